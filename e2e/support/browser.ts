@@ -1,0 +1,88 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { CHROMIUM_MISSING, chromiumArgs, findChromium } from '../../scripts/find-chromium.mjs';
+
+export interface Profile {
+  context: BrowserContext;
+  page: Page;
+  baseURL: string;
+  dir: string;
+  /** Closes the browser; the profile folder stays until `dispose`. */
+  close(): Promise<void>;
+  /** Closes the browser and deletes the profile folder. */
+  dispose(): Promise<void>;
+}
+
+/**
+ * Replaces speechSynthesis with a recorder: headless Chromium has no voices and fails every
+ * utterance, so the app's real speech path runs against this stand-in. Spoken texts land in
+ * `window.__spoken` with their rate and pitch.
+ */
+export const SPEECH_STUB = `(() => {
+  const spoken = [];
+  window.__spoken = spoken;
+  let speaking = false;
+  const listeners = {};
+  const synth = {
+    get speaking() { return speaking; },
+    get pending() { return false; },
+    get paused() { return false; },
+    onvoiceschanged: null,
+    getVoices() { return []; },
+    speak(u) {
+      spoken.push({ text: u.text, rate: u.rate, pitch: u.pitch, lang: u.lang, at: performance.now() });
+      speaking = true;
+      setTimeout(() => { u.onstart && u.onstart(new Event('start')); }, 0);
+      setTimeout(() => { speaking = false; u.onend && u.onend(new Event('end')); }, 5);
+    },
+    cancel() { speaking = false; },
+    pause() {}, resume() {},
+    addEventListener(type, fn) { (listeners[type] ||= []).push(fn); },
+    removeEventListener(type, fn) { listeners[type] = (listeners[type] || []).filter((f) => f !== fn); },
+    dispatchEvent() { return true; },
+  };
+  Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
+})();`;
+
+export function chromiumPath(): string {
+  const found = findChromium();
+  if (!found) throw new Error(CHROMIUM_MISSING);
+  return found;
+}
+
+/** Opens a persistent profile (OPFS is slow and volatile in off-the-record contexts). */
+export async function openProfile(
+  options: { dir?: string; speechStub?: boolean } = {},
+): Promise<Profile> {
+  const dir = options.dir ?? mkdtempSync(join(tmpdir(), 'kibu-e2e-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: chromiumArgs(),
+    viewport: { width: 1024, height: 768 },
+  });
+  if (options.speechStub !== false) await context.addInitScript(SPEECH_STUB);
+  const page = context.pages()[0] ?? (await context.newPage());
+  const baseURL = inject('baseURL');
+  return {
+    context,
+    page,
+    baseURL,
+    dir,
+    close: () => context.close(),
+    async dispose() {
+      await context.close().catch(() => {});
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Texts the app has spoken in this page so far. */
+export async function spokenTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    ((window as unknown as { __spoken?: { text: string }[] }).__spoken ?? []).map((u) => u.text),
+  );
+}

@@ -1,0 +1,4 @@
+/** Placeholder until this route's screen lands. */
+export default function AccountActionScreen() {
+  return <h1>AccountAction</h1>;
+}

@@ -1,0 +1,4 @@
+/** Placeholder until this route's screen lands. */
+export default function DonateScreen() {
+  return <h1>Donate</h1>;
+}

@@ -1,0 +1,4 @@
+/** Placeholder until this route's screen lands. */
+export default function SettingsScreen() {
+  return <h1>Settings</h1>;
+}

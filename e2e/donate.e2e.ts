@@ -1,0 +1,163 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { openProfile, type Profile } from './support/browser';
+
+// The browser-test build is made with VITE_KIBU_SITE_URL at this address (see the test:e2e
+// script), so the app's real fetch reaches this stub of the product site.
+const STUB_SITE = 'http://127.0.0.1:4180';
+const PAYMENT_PAGE = 'https://pay.kibu-e2e.test/session/cs_test_1';
+
+type Reply = { status: number; body: unknown };
+let nextReply: Reply = { status: 200, body: { url: PAYMENT_PAGE } };
+const received: unknown[] = [];
+
+function handle(req: IncomingMessage, res: ServerResponse) {
+  const cors = {
+    'access-control-allow-origin': req.headers.origin ?? '*',
+    'access-control-allow-methods': 'POST',
+    'access-control-allow-headers': 'content-type, authorization',
+  };
+  if (req.method === 'OPTIONS') {
+    res.writeHead(204, cors).end();
+    return;
+  }
+  if (req.method !== 'POST' || req.url !== '/api/create-donation-session') {
+    res.writeHead(404, cors).end();
+    return;
+  }
+  let text = '';
+  req.on('data', (chunk) => {
+    text += chunk;
+  });
+  req.on('end', () => {
+    received.push({ contentType: req.headers['content-type'], body: JSON.parse(text) });
+    res
+      .writeHead(nextReply.status, { ...cors, 'content-type': 'application/json' })
+      .end(JSON.stringify(nextReply.body));
+  });
+}
+
+function buildTargetsStub(): boolean {
+  const assets = join('dist', 'assets');
+  return readdirSync(assets)
+    .filter((name) => name.endsWith('.js'))
+    .some((name) => readFileSync(join(assets, name), 'utf8').includes(STUB_SITE));
+}
+
+let site: Server;
+let profile: Profile;
+let page: Page;
+
+beforeAll(async () => {
+  if (!buildTargetsStub()) {
+    throw new Error(
+      `dist/ was not built for the browser tests: build with VITE_KIBU_SITE_URL=${STUB_SITE} (npm run test:e2e does).`,
+    );
+  }
+  site = createServer(handle);
+  await new Promise<void>((done) => site.listen(4180, '127.0.0.1', done));
+  profile = await openProfile();
+  page = profile.page;
+  await profile.context.route('https://pay.kibu-e2e.test/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Checkout</title><p>Checkout</p>' }),
+  );
+});
+
+afterAll(async () => {
+  await profile?.dispose();
+  await new Promise<void>((done) => (site ? site.close(() => done()) : done()));
+});
+
+beforeEach(() => {
+  received.length = 0;
+  nextReply = { status: 200, body: { url: PAYMENT_PAGE } };
+});
+
+const preset = (amount: number) =>
+  page.getByRole('group', { name: 'Preset amounts' }).getByRole('button', {
+    name: `Donate ${amount} dollars`,
+  });
+const custom = () => page.getByRole('textbox', { name: 'Custom donation amount in dollars' });
+const donateButton = () => page.getByRole('button', { name: /^Donate/ }).last();
+
+describe('donation page', () => {
+  test('opens on the $5 preset and filters the custom amount', async () => {
+    await page.goto(`${profile.baseURL}/donate`);
+    await expect
+      .poll(() => page.getByRole('heading', { name: 'Kibu is free for everyone' }).count())
+      .toBe(1);
+    expect(await page.getByText('Support Kibu').count()).toBeGreaterThan(0);
+    expect(await preset(5).getAttribute('aria-pressed')).toBe('true');
+    expect(await custom().getAttribute('placeholder')).toBe('5');
+    expect(await donateButton().textContent()).toBe('Donate $5');
+
+    await preset(10).click();
+    expect(await preset(10).getAttribute('aria-pressed')).toBe('true');
+    expect(await preset(5).getAttribute('aria-pressed')).toBe('false');
+    expect(await donateButton().textContent()).toBe('Donate $10');
+
+    await custom().pressSequentially('a1-2.x34');
+    expect(await custom().inputValue()).toBe('123');
+    expect(await preset(10).getAttribute('aria-pressed')).toBe('false');
+    expect(await donateButton().textContent()).toBe('Donate $123');
+
+    await custom().fill('000');
+    expect(await donateButton().textContent()).toBe('Donate');
+    expect(await donateButton().isDisabled()).toBe(true);
+
+    await preset(25).click();
+    expect(await custom().inputValue()).toBe('');
+    expect(await donateButton().textContent()).toBe('Donate $25');
+  });
+
+  test("a 400 answer shows the site's sentence and opens nothing", async () => {
+    nextReply = { status: 400, body: { error: 'Donations are paused for maintenance.' } };
+    await page.goto(`${profile.baseURL}/donate`);
+    const opened: string[] = [];
+    const onPage = (p: Page) => opened.push(p.url());
+    profile.context.on('page', onPage);
+    await custom().fill('7');
+    await donateButton().click();
+    await expect
+      .poll(() => page.getByRole('alert').textContent())
+      .toBe('Donations are paused for maintenance.');
+    expect(received).toEqual([{ contentType: 'application/json', body: { amount: 7 } }]);
+    profile.context.off('page', onPage);
+    expect(opened).toEqual([]);
+
+    await custom().fill('8');
+    expect(await page.getByRole('alert').count()).toBe(0);
+  });
+
+  test('a success answer opens the payment page outside the app', async () => {
+    await page.goto(`${profile.baseURL}/donate`);
+    const popup = profile.context.waitForEvent('page');
+    await donateButton().click();
+    const payment = await popup;
+    await payment.waitForURL(PAYMENT_PAGE);
+    expect(received).toEqual([{ contentType: 'application/json', body: { amount: 5 } }]);
+    expect(page.url()).toBe(`${profile.baseURL}/donate`);
+    await expect.poll(() => donateButton().textContent()).toBe('Donate $5');
+    await payment.close();
+  });
+
+  test('an answer without an https page shows the fallback sentence', async () => {
+    nextReply = { status: 200, body: { url: 'javascript:alert(1)' } };
+    await page.goto(`${profile.baseURL}/donate`);
+    await donateButton().click();
+    await expect
+      .poll(() => page.getByRole('alert').textContent())
+      .toBe('Could not start the donation.');
+  });
+
+  test('the thank-you variant shows only its card', async () => {
+    await page.goto(`${profile.baseURL}/donate?thanks=1`);
+    await expect.poll(() => page.getByRole('heading', { name: 'Thank you 💙' }).count()).toBe(1);
+    expect(await page.getByText(/keeps Kibu free for families who need a voice/).count()).toBe(1);
+    expect(await page.getByRole('heading', { name: 'Kibu is free for everyone' }).count()).toBe(0);
+    expect(await custom().count()).toBe(0);
+  });
+});

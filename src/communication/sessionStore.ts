@@ -1,5 +1,8 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { SpeechOptions } from './speechService';
+import { predictionEngine } from '../prediction/predictionEngine';
+import { settingsStore } from '../settings/settingsStore';
+import { newId } from '../storage';
+import { type SpeechOptions, speechService } from './speechService';
 import { formatCommittedWord, shouldCapitalize, toModelWord } from './wordFormatting';
 
 export { formatCommittedWord, shouldCapitalize } from './wordFormatting';
@@ -190,3 +193,10 @@ export function createSessionStore(deps: SessionStoreDeps): SessionStore {
     },
   }));
 }
+
+export const sessionStore: SessionStore = createSessionStore({
+  speech: speechService,
+  prediction: predictionEngine,
+  speechRate: () => settingsStore.getState().speechRate,
+  newId,
+});

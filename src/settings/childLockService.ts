@@ -1,3 +1,4 @@
+import { SettingsRepository } from '../storage';
 import {
   encodeStoredPin,
   isValidPin,
@@ -73,3 +74,5 @@ export class ChildLockService {
     await this.#settings.set(SETTINGS_KEYS.childLockPin, encodeStoredPin(salt, pin));
   }
 }
+
+export const childLockService = new ChildLockService({ settings: SettingsRepository });

@@ -1,4 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { predictionEngine } from '../prediction/predictionEngine';
+import { SettingsRepository } from '../storage';
+import { childLockService } from './childLockService';
 import { SETTINGS_KEYS, type SettingsAccess } from './settingsKeys';
 
 /** Grid limits shared with the settings screen and the resize sheet. */
@@ -198,3 +201,9 @@ function asBoolean(value: unknown, fallback: boolean): boolean {
 function asTextOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
+
+export const settingsStore: SettingsStore = createSettingsStore({
+  settings: SettingsRepository,
+  lock: childLockService,
+  prediction: predictionEngine,
+});

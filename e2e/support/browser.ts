@@ -80,9 +80,14 @@ export async function openProfile(
   };
 }
 
-/** Texts the app has spoken in this page so far. */
+/**
+ * Texts the app has spoken in this page so far. The silent empty utterance with which the app
+ * unlocks speech on the first gesture is left out.
+ */
 export async function spokenTexts(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    ((window as unknown as { __spoken?: { text: string }[] }).__spoken ?? []).map((u) => u.text),
+    ((window as unknown as { __spoken?: { text: string }[] }).__spoken ?? [])
+      .map((u) => u.text)
+      .filter((text) => text !== ''),
   );
 }

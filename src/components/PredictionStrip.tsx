@@ -1,0 +1,104 @@
+import { type CSSProperties, memo, useMemo, useRef, useState } from 'react';
+import { useStore } from 'zustand';
+import { sessionStore } from '../communication/sessionStore';
+import { predictionEngine } from '../prediction/predictionEngine';
+import { settingsStore } from '../settings/settingsStore';
+import { colors, radius, shadows, spacing } from '../theme/theme';
+import { nextStickyWord, previousWordOf, shownSuggestions } from './PredictionStripState';
+
+const STRIP_LIMIT = 6;
+
+/** Up to six word chips under the message bar: completions while typing, next words otherwise. */
+export const PredictionStrip = memo(function PredictionStrip() {
+  const typingPrefix = useStore(sessionStore, (s) => s.typingPrefix);
+  const message = useStore(sessionStore, (s) => s.message);
+  const commitPrefix = useStore(sessionStore, (s) => s.commitPrefix);
+  const stickyTopSlot = useStore(settingsStore, (s) => s.stickyTopSlot);
+
+  const previousWord = useMemo(() => previousWordOf(message), [message]);
+  const suggestions = useMemo(
+    () => predictionEngine.predict(typingPrefix, previousWord, STRIP_LIMIT),
+    [typingPrefix, previousWord],
+  );
+  // Updating twice with the same inputs gives the same word, so this is safe inside a memo.
+  const sticky = useRef<string | null>(null);
+  const shown = useMemo(() => {
+    sticky.current = nextStickyWord(sticky.current, suggestions, typingPrefix);
+    return shownSuggestions(suggestions, sticky.current, typingPrefix, stickyTopSlot);
+  }, [suggestions, typingPrefix, stickyTopSlot]);
+
+  return (
+    <div style={stripStyle}>
+      {shown.length === 0 ? (
+        <span style={emptyStyle}>
+          {typingPrefix !== ''
+            ? 'No matches for what you’re typing'
+            : 'Type to see word suggestions'}
+        </span>
+      ) : (
+        shown.map((word) => <Chip key={word} word={word} onPress={commitPrefix} />)
+      )}
+    </div>
+  );
+});
+
+const Chip = memo(function Chip({
+  word,
+  onPress,
+}: {
+  word: string;
+  onPress: (word: string) => void;
+}) {
+  const [pressed, setPressed] = useState(false);
+  return (
+    <button
+      type="button"
+      aria-label={`Insert ${word}`}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={() => setPressed(false)}
+      onPointerCancel={() => setPressed(false)}
+      onPointerLeave={() => setPressed(false)}
+      onClick={() => onPress(word)}
+      style={{ ...chipStyle, backgroundColor: pressed ? colors.surfaceMuted : colors.surface }}
+    >
+      {word}
+    </button>
+  );
+});
+
+const stripStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: spacing.sm,
+  minHeight: 48,
+  padding: `${spacing.xs}px 0`,
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  touchAction: 'pan-x',
+  boxSizing: 'border-box',
+};
+
+const chipStyle: CSSProperties = {
+  flex: '0 0 auto',
+  minWidth: 80,
+  height: 40,
+  padding: `0 ${spacing.lg}px`,
+  border: `1px solid ${colors.border}`,
+  borderRadius: radius.pill,
+  boxShadow: shadows.sm,
+  color: colors.text,
+  font: 'inherit',
+  fontSize: 17,
+  cursor: 'pointer',
+  userSelect: 'none',
+  WebkitUserSelect: 'none',
+  WebkitTouchCallout: 'none',
+  WebkitTapHighlightColor: 'transparent',
+};
+
+const emptyStyle: CSSProperties = {
+  padding: `0 ${spacing.sm}px`,
+  color: colors.textMuted,
+  fontStyle: 'italic',
+  fontSize: 15,
+};

@@ -57,13 +57,22 @@ import { kibuKeyboard } from './kibuKeyboard';
 import { kibuStarter12 } from './kibuStarter12';
 import { kibuUniversal36 } from './kibuUniversal36';
 
+/** Frozen all the way down: a caller that edits a template would change every later seeding. */
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const child of Object.values(value)) deepFreeze(child);
+  }
+  return value;
+}
+
 /** The built-in templates, in the order the library lists them. */
-export const TEMPLATES: readonly VocabularyTemplate[] = [
+export const TEMPLATES: readonly VocabularyTemplate[] = deepFreeze([
   kibuStarter12,
   kibuUniversal36,
   kibuCore60,
   kibuKeyboard,
-];
+]);
 
 export const DEFAULT_TEMPLATE_ID = 'kibu-universal-36';
 

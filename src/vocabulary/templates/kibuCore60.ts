@@ -1,6 +1,8 @@
 import { backHome, board, makeKeyboardBoard } from './builders';
 import type { VocabularyTemplate } from './index';
 
+// Joined emoji spell out their zero-width joiners (\u200D) so each shows as one picture.
+
 const home = board({ key: 'kc60-home', name: 'Home', rows: 7, columns: 10, prefix: 'kc60-ho' }, [
   ['I', '🙋', 'pronoun'],
   ['you', '👉', 'pronoun'],

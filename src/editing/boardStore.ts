@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { BoardRepository, ButtonRepository, ImageRepository } from '../storage';
 import type { Board, Button, ImageRecord } from '../storage/records';
-import { BoardRepository, ButtonRepository, ImageRepository } from '../storage/repositories';
 
 export type ButtonMap = Readonly<Record<string, Button>>;
 export type ImageMap = Readonly<Record<string, ImageRecord>>;

@@ -20,3 +20,6 @@ export const unavailableCloudBackup: CloudBackup = {
   },
   stopAutoBackup() {},
 };
+
+/** The backup the settings page drives; the cloud layer puts its service here when it lands. */
+export const cloudBackup: CloudBackup = unavailableCloudBackup;

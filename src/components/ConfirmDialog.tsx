@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useId, useRef } from 'react';
 import { colors, radius, shadows, spacing, typography } from '../theme/theme';
+import { BusySpinner } from './SettingsBlocks';
 
 export interface ConfirmDialogProps {
   title: string;
@@ -86,7 +87,7 @@ export function ConfirmDialog({
             aria-label={busy && !busyLabel ? confirmLabel : undefined}
             onClick={onConfirm}
           >
-            {busy ? (busyLabel ?? <span style={spinnerStyle} aria-hidden="true" />) : confirmLabel}
+            {busy ? (busyLabel ?? <BusySpinner size={18} />) : confirmLabel}
           </button>
         </div>
       </div>
@@ -158,14 +159,4 @@ const confirmStyle: CSSProperties = {
   ...baseButtonStyle,
   background: colors.danger,
   color: colors.textInverse,
-};
-
-const spinnerStyle: CSSProperties = {
-  display: 'inline-block',
-  width: 18,
-  height: 18,
-  borderRadius: '50%',
-  border: `2px solid ${colors.textInverse}`,
-  borderTopColor: 'transparent',
-  animation: 'kibu-spin 0.8s linear infinite',
 };

@@ -34,7 +34,13 @@ export const BoardGrid = memo(function BoardGrid({
 
   return (
     // biome-ignore lint/a11y/useSemanticElements: a board is a labelled group of buttons, not a form fieldset.
-    <div role="group" aria-label={board.name} style={gridStyle} onContextMenu={preventDefault}>
+    <div
+      role="group"
+      aria-label={board.name}
+      data-board-id={board.id}
+      style={gridStyle}
+      onContextMenu={preventDefault}
+    >
       {placements.map((placement) => {
         const rect = footprintRect(placement.row, placement.col, placement.span, cell, cellGap);
         return (

@@ -8,7 +8,13 @@ import { MessageBar } from './MessageBar';
 afterEach(cleanup);
 
 function item(displayLabel: string, spokenText = displayLabel): MessageItem {
-  return { id: `${displayLabel}-${spokenText}`, displayLabel, spokenText, imageUri: null, sourceButtonId: 'b' };
+  return {
+    id: `${displayLabel}-${spokenText}`,
+    displayLabel,
+    spokenText,
+    imageUri: null,
+    sourceButtonId: 'b',
+  };
 }
 
 function button(name: string): HTMLButtonElement {
@@ -42,7 +48,7 @@ describe('MessageBar', () => {
 
   test('a typing prefix alone makes the bar non-empty, with no space in front', async () => {
     const handlers = renderBar([], 'he');
-    const area = screen.getByRole('button', { name: 'Speak: ' });
+    const area = screen.getByRole('button', { name: 'Speak:' });
     expect(area.textContent).toBe('Speaks the whole message aloudhe');
     expect(button('Delete last word').disabled).toBe(false);
     expect(button('Clear the message').disabled).toBe(false);

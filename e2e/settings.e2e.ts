@@ -84,10 +84,7 @@ describe('vocabulary library', () => {
     await things.waitFor();
     await things.getByRole('button', { name: 'juice', exact: true }).click();
     await home.waitFor();
-    await page
-      .getByRole('button', { name: /want juice/ })
-      .first()
-      .click();
+    await button('Speak: want juice').click();
     await expect.poll(() => spokenTexts(page)).toEqual(['want', 'juice', 'want juice']);
   });
 });

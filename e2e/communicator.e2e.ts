@@ -1,0 +1,102 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { openProfile, type Profile, spokenTexts } from './support/browser';
+
+// biome-ignore format: one line per row of the board
+const UNIVERSAL_CORE = [
+  'I', 'you', 'want', 'help', 'more', 'stop',
+  'he', 'she', 'go', 'get', 'put', 'open',
+  'it', 'that', 'do', 'like', 'make', 'turn',
+  'here', 'in', 'on', 'up', 'not', 'finished',
+  'same', 'different', 'good', 'all', 'some', 'can',
+  'what', 'where', 'who', 'when', 'why', 'look',
+];
+const STARTERS = ['I', 'you', 'we', 'they', 'what', 'where'];
+
+// Start-up can be faster than any poll, so the page itself notes whether the loading text showed.
+const LOADING_WATCH = `(() => {
+  window.__sawLoading = false;
+  new MutationObserver(() => {
+    if (!window.__sawLoading && document.body && document.body.textContent.includes('Loading Kibu…')) {
+      window.__sawLoading = true;
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+let profile: Profile;
+let page: Page;
+
+beforeAll(async () => {
+  profile = await openProfile();
+  await profile.context.addInitScript(LOADING_WATCH);
+  page = profile.page;
+});
+afterAll(async () => {
+  await profile.dispose();
+});
+
+const board = (name: string) => page.getByRole('group', { name });
+const wordButton = (label: string): Locator =>
+  board('Universal Core').getByRole('button', { name: label, exact: true });
+const messageBar = () => page.getByRole('button', { name: /^(Speak: |Message bar, empty)/ });
+const chipNames = () =>
+  page
+    .getByRole('button', { name: /^Insert / })
+    .evaluateAll((chips) => chips.map((chip) => chip.getAttribute('aria-label')?.slice(7)));
+
+describe('the communicator', () => {
+  test('a first start shows "Loading Kibu…", then the Universal Core board in its order', async () => {
+    await page.goto(`${profile.baseURL}/app`);
+    await board('Universal Core').waitFor({ timeout: 30_000 });
+    expect(await page.evaluate(() => (window as { __sawLoading?: boolean }).__sawLoading)).toBe(
+      true,
+    );
+    const labels = await board('Universal Core')
+      .getByRole('button')
+      .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
+    expect(labels).toEqual(UNIVERSAL_CORE);
+    expect(await page.getByRole('heading', { name: 'Universal Core' }).count()).toBe(1);
+  });
+
+  test('Home is disabled on the home board', async () => {
+    expect(await page.getByRole('button', { name: 'Go to the home page' }).isDisabled()).toBe(true);
+  });
+
+  test('the strip offers the starters for an empty message', async () => {
+    await expect.poll(chipNames).toEqual(STARTERS);
+    expect(await messageBar().getAttribute('aria-label')).toBe('Message bar, empty');
+    expect(await page.getByRole('button', { name: 'Clear the message' }).isDisabled()).toBe(true);
+  });
+
+  test('tapping "want" speaks it and shows it in the message bar', async () => {
+    await wordButton('want').click();
+    await expect.poll(() => spokenTexts(page)).toEqual(['want']);
+    expect(await messageBar().getAttribute('aria-label')).toBe('Speak: want');
+    expect(await messageBar().textContent()).toContain('want');
+  });
+
+  test('tapping the message bar speaks the whole message', async () => {
+    await wordButton('more').click();
+    await messageBar().click();
+    await expect.poll(() => spokenTexts(page)).toEqual(['want', 'more', 'want more']);
+  });
+
+  test('delete removes the last word and clear empties the message', async () => {
+    await page.getByRole('button', { name: 'Delete last word' }).click();
+    await expect.poll(() => messageBar().getAttribute('aria-label')).toBe('Speak: want');
+    await page.getByRole('button', { name: 'Clear the message' }).click();
+    await expect.poll(() => messageBar().getAttribute('aria-label')).toBe('Message bar, empty');
+    expect(await page.getByRole('button', { name: 'Delete last word' }).isDisabled()).toBe(true);
+  });
+
+  test('tapping the starter "I" adds "I" and the strip moves on to words after "i"', async () => {
+    await expect.poll(chipNames).toEqual(STARTERS);
+    await page.getByRole('button', { name: 'Insert I', exact: true }).click();
+    await expect.poll(() => messageBar().getAttribute('aria-label')).toBe('Speak: I');
+    await expect.poll(chipNames).not.toEqual(STARTERS);
+    const next = await chipNames();
+    expect(next.length).toBeGreaterThan(0);
+    // A prediction tap commits the word without speaking it.
+    expect(await spokenTexts(page)).toEqual(['want', 'more', 'want more']);
+  });
+});

@@ -1,5 +1,5 @@
+import { newId, newSyncMeta } from '../storage';
 import type { Board, Button, ButtonStyle, GridSize, Span, SyncMeta } from '../storage/records';
-import { newId, newSyncMeta } from '../storage/records';
 import type { ButtonCategory } from '../vocabulary/categories';
 import { styleForCategory } from '../vocabulary/categories';
 import { type BoardStore, type ButtonMap, boardStore } from './boardStore';

@@ -1,7 +1,44 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { VitePWA } from 'vite-plugin-pwa';
-import { pwaOptions } from './pwa.config';
+import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
+
+/**
+ * Installable and offline after one visit: the service worker precaches the whole build (the
+ * SQLite WebAssembly file and every built-in picture included) and answers every app address
+ * with the cached index.html, so a reload without network still opens the communicator.
+ */
+const pwaOptions: Partial<VitePWAOptions> = {
+  registerType: 'autoUpdate',
+  injectRegister: 'script-defer',
+  manifest: {
+    id: '/',
+    name: 'Kibu',
+    short_name: 'Kibu',
+    description: 'A picture-board communicator that speaks for the child who taps it.',
+    lang: 'en',
+    start_url: '/app',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'any',
+    background_color: '#F2F2F7',
+    theme_color: '#FFFFFF',
+    categories: ['education', 'medical', 'utilities'],
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,mjs,css,html,wasm,svg,png,ico,webmanifest}'],
+    // The SQLite engine alone is close to a megabyte; Workbox skips larger files by default (2 MiB).
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    cleanupOutdatedCaches: true,
+    clientsClaim: true,
+    skipWaiting: true,
+  },
+};
 
 export default defineConfig({
   plugins: [react(), VitePWA(pwaOptions)],

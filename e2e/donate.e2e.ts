@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { scanAccessibility } from './support/accessibility';
 import { openProfile, type Profile } from './support/browser';
 
 // The browser-test build is made with VITE_KIBU_SITE_URL at this address (see the test:e2e
@@ -111,6 +112,7 @@ describe('donation page', () => {
     await preset(25).click();
     expect(await custom().inputValue()).toBe('');
     expect(await donateButton().textContent()).toBe('Donate $25');
+    expect(await scanAccessibility(page)).toEqual([]);
   });
 
   test("a 400 answer shows the site's sentence and opens nothing", async () => {
@@ -159,5 +161,6 @@ describe('donation page', () => {
     expect(await page.getByText(/keeps Kibu free for families who need a voice/).count()).toBe(1);
     expect(await page.getByRole('heading', { name: 'Kibu is free for everyone' }).count()).toBe(0);
     expect(await custom().count()).toBe(0);
+    expect(await scanAccessibility(page)).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { scanAccessibility } from './support/accessibility';
 import { openProfile, type Profile, spokenTexts } from './support/browser';
 
 let profile: Profile;
@@ -70,6 +71,7 @@ describe('vocabulary library', () => {
       expect(await row.textContent()).toContain(cells);
       expect(await row.textContent()).toContain(licence);
     }
+    expect(await scanAccessibility(page)).toEqual([]);
     await button('Kibu Core 60').click();
     await button('Kibu Core 60, currently active').waitFor();
     expect(await button('Kibu Universal 36').count()).toBe(1);

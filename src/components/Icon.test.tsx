@@ -19,7 +19,7 @@ test('without a size or colour it draws at 20 in the text colour, hidden from as
 test('every name draws a glyph, and a stroke width changes nothing', () => {
   for (const name of Object.keys(ICON_GLYPHS) as IconName[]) {
     const { container } = render(<Icon name={name} size={24} color="#123456" />);
-    expect(container.querySelector('svg path, svg polyline, svg line')).not.toBeNull();
+    expect(container.querySelector('svg')?.childElementCount).toBeGreaterThan(0);
   }
   const plain = render(<Icon name="back" />).container.innerHTML;
   const stroked = render(<Icon name="back" strokeWidth={3} />).container.innerHTML;

@@ -37,6 +37,7 @@ export function PinDialog(props: PinDialogProps) {
   const subtitleId = useId();
   const cardRef = useRef<HTMLDivElement>(null);
   const fieldRef = useRef<HTMLInputElement>(null);
+  const pressedBackdrop = useRef(true);
 
   useRestoreFocus();
 
@@ -80,8 +81,13 @@ export function PinDialog(props: PinDialogProps) {
     <div
       className="kibu-dialog-backdrop"
       style={backdropStyle}
+      onPointerDown={(event) => {
+        pressedBackdrop.current = event.target === event.currentTarget;
+      }}
       onClick={(event) => {
-        if (event.target === event.currentTarget) onCancel();
+        // A press that began on the card and slid off it is not a tap on the backdrop.
+        if (event.target === event.currentTarget && pressedBackdrop.current) onCancel();
+        pressedBackdrop.current = true;
       }}
     >
       <div

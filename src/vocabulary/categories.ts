@@ -1,4 +1,7 @@
-import type { ButtonStyle } from '../storage/records';
+import { type ButtonStyle, DEFAULT_BUTTON_STYLE } from '../storage/records';
+
+/** Used only when a stored style cannot be read; deliberately matches no category. */
+export { DEFAULT_BUTTON_STYLE };
 
 /** The word class that gives a button its colour (a Modified Fitzgerald key). */
 export type ButtonCategory =
@@ -57,15 +60,6 @@ export const DEFAULT_CATEGORY: ButtonCategory = 'misc';
 /** The theme's main text colour; kept here so the theme can import this module without a cycle. */
 const CATEGORY_TEXT_COLOR = '#1C1C1E';
 
-/** Used only when a stored style cannot be read; deliberately matches no category. */
-export const DEFAULT_BUTTON_STYLE: Readonly<ButtonStyle> = Object.freeze({
-  backgroundColor: '#E3E8ED',
-  borderColor: '#9AA7B4',
-  textColor: '#1B2733',
-  fontScale: 1,
-  imagePosition: 'top',
-});
-
 export function isButtonCategory(value: unknown): value is ButtonCategory {
   return typeof value === 'string' && Object.hasOwn(CATEGORY_TOKENS, value);
 }
@@ -84,7 +78,7 @@ export function styleForCategory(category: string): ButtonStyle {
     textColor: CATEGORY_TEXT_COLOR,
     fontScale: 1,
     imagePosition: 'top',
-  } as ButtonStyle;
+  };
   if (isButtonCategory(category)) {
     return { backgroundColor: categoryColor(category), ...style };
   }

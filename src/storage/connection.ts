@@ -10,6 +10,12 @@ export interface SqlWrite {
   values: readonly SqlValue[];
 }
 
+/** A write after binding: `?` marks rewritten to `$p0`, `$p1`, … and the values coerced. */
+export interface NamedWrite {
+  sql: string;
+  params: Readonly<Record<string, SqlValue>>;
+}
+
 /**
  * The one database connection. The browser driver talks to SQLite in a Web Worker on OPFS; the
  * Node driver (tests, benchmarks) opens an in-memory database with the same engine.
@@ -19,7 +25,13 @@ export interface SqlConnection {
   getAll<T = Row>(sql: string, values?: readonly SqlValue[]): Promise<T[]>;
   getFirst<T = Row>(sql: string, values?: readonly SqlValue[]): Promise<T | null>;
   run(sql: string, params: Readonly<Record<string, SqlValue>>): Promise<void>;
-  /** Runs every write inside one transaction: all land, or none do and the first failure is thrown. */
-  batch(writes: readonly SqlWrite[]): Promise<void>;
+  /**
+   * Runs every write inside one transaction: all land, or none do and the first failure is thrown.
+   * Callers go through `runBatch`, which binds the writes exactly as `runSafe` does.
+   */
+  batch(writes: readonly NamedWrite[]): Promise<void>;
   close(): Promise<void>;
 }
+
+/** Opens "kibu.db" (or, in Node, a fresh in-memory database); `attempt` counts from 0. */
+export type DatabaseOpener = (attempt: number) => Promise<SqlConnection>;

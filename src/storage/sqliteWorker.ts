@@ -1,0 +1,91 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { type EngineOps, engineOps } from './engine';
+import { WEB_UNSUPPORTED_MESSAGE } from './messages';
+import {
+  toWireError,
+  type WorkerReply,
+  type WorkerRequest,
+  type WorkerResult,
+} from './workerProtocol';
+
+const DB_FILE = '/kibu.db';
+
+let engine: Promise<Sqlite3Static> | null = null;
+let ops: EngineOps | null = null;
+
+function hasOpfs(): boolean {
+  return (
+    typeof navigator !== 'undefined' &&
+    typeof navigator.storage?.getDirectory === 'function' &&
+    typeof FileSystemFileHandle !== 'undefined' &&
+    'createSyncAccessHandle' in FileSystemFileHandle.prototype
+  );
+}
+
+async function open(attempt: number): Promise<void> {
+  // A late reply to an open that timed out leaves the file open here; the next open reuses it.
+  if (ops) return;
+  if (!hasOpfs()) throw new Error(WEB_UNSUPPORTED_MESSAGE);
+  if (!engine) {
+    (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = { warn() {}, debug() {} };
+    engine = sqlite3InitModule();
+    engine.catch(() => {
+      engine = null;
+    });
+  }
+  const sqlite3 = await engine;
+  const pool = await sqlite3.installOpfsSAHPoolVfs({
+    // Left at its default (false), a failed start deletes the pool's folder: the whole vocabulary.
+    preserveOnInitFailure: true,
+    // A failed install is cached; without this a retry after the other tab closes fails again.
+    ...(attempt > 0 ? { forceReinitIfPreviouslyFailed: true } : {}),
+  } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+  ops = engineOps(new pool.OpfsSAHPoolDb(DB_FILE));
+}
+
+function connected(): EngineOps {
+  if (!ops) throw new Error('The local database is not open.');
+  return ops;
+}
+
+async function handle(request: WorkerRequest): Promise<WorkerResult> {
+  switch (request.op) {
+    case 'open':
+      await open(request.attempt);
+      return undefined;
+    case 'exec':
+      connected().exec(request.sql);
+      return undefined;
+    case 'getAll':
+      return connected().getAll(request.sql, request.values);
+    case 'getFirst':
+      return connected().getFirst(request.sql, request.values);
+    case 'run':
+      connected().run(request.sql, request.params);
+      return undefined;
+    case 'batch':
+      connected().batch(request.writes);
+      return undefined;
+    case 'close':
+      ops?.close();
+      ops = null;
+      return undefined;
+  }
+}
+
+// One message at a time: a batch's BEGIN…COMMIT can never interleave with another statement.
+let queue: Promise<void> = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  queue = queue.then(async () => {
+    let reply: WorkerReply;
+    try {
+      reply = { id: request.id, ok: true, result: await handle(request) };
+    } catch (error) {
+      reply = { id: request.id, ok: false, error: toWireError(error) };
+    }
+    self.postMessage(reply);
+  });
+};

@@ -99,6 +99,7 @@ describe.each(byTemplate)('%s', (_id, template) => {
 
   test('every picture key is a built-in symbol and every category a known one', () => {
     const buttons = buttonsOf(template);
+    expect(SYMBOL_KEYS.size).toBe(92);
     expect(buttons.filter((b) => b.symbol !== undefined && !SYMBOL_KEYS.has(b.symbol))).toEqual([]);
     expect(buttons.filter((b) => !isButtonCategory(b.category))).toEqual([]);
   });

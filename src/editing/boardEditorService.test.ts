@@ -190,10 +190,10 @@ describe('resizeButton', () => {
   test('a span past the edge or over another button is dropped silently', async () => {
     const t = await setup(3, 3, [
       { label: 'cup', at: [1, 1] },
-      { label: 'hat', at: [0, 2] },
+      { label: 'hat', at: [1, 2] },
     ]);
     await t.editor.resizeButton(t.ids.cup as string, { rows: 3, cols: 1 });
-    await t.editor.resizeButton(t.ids.hat as string, { rows: 2, cols: 1 });
+    await t.editor.resizeButton(t.ids.cup as string, { rows: 1, cols: 2 });
     expect(t.writes.calls).toEqual([]);
   });
 });

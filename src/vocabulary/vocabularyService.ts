@@ -10,7 +10,7 @@ import {
   type SqlWrite,
   VocabularySetRepository,
 } from '../storage';
-import type { Board, Button, VocabularySet } from '../storage/records';
+import type { Board, Button, JsonObject, VocabularySet } from '../storage/records';
 import { seedFromTemplate } from './seeding';
 import { DEFAULT_TEMPLATE_ID, findTemplate, TEMPLATES, type VocabularyTemplate } from './templates';
 
@@ -42,6 +42,9 @@ export function templateIdOf(set: Pick<VocabularySet, 'ext'>): string | null {
 export function isUserCopySet(set: Pick<VocabularySet, 'ext'>): boolean {
   return extOf(set).isUserCopy === true;
 }
+
+/** A set as listed: `ext` is always an object, empty when the row had none. */
+export type StoredSet = VocabularySet & { ext: JsonObject };
 
 export interface VocabularyServiceDeps {
   settings: {
@@ -80,8 +83,8 @@ export class VocabularyService {
     return TEMPLATES;
   }
 
-  listSets(): Promise<VocabularySet[]> {
-    return VocabularySetRepository.list();
+  async listSets(): Promise<StoredSet[]> {
+    return (await VocabularySetRepository.list()).map((set) => ({ ...set, ext: extOf(set) }));
   }
 
   /** The stored active id when that set exists, else the most recently changed set. */

@@ -71,7 +71,8 @@ export const GridButton = memo(function GridButton({
   const isFolder = textOf(button.loadBoardId) !== null;
 
   const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
-    if (event.button !== 0) return;
+    // Only the main button (or a finger) presses; a right click or a pen's barrel button does not.
+    if (event.button > 0) return;
     downPointer.current = event.pointerId;
     setPressed(true);
   };

@@ -8,10 +8,12 @@ interface TrieNode {
   // A Map keeps children in creation order, which decides ties between equal frequencies.
   children: Map<string, TrieNode> | undefined;
   freq: number | undefined;
+  // The word that ends here, kept so a walk need not rebuild words character by character.
+  word: string | undefined;
 }
 
 function newNode(): TrieNode {
-  return { children: undefined, freq: undefined };
+  return { children: undefined, freq: undefined, word: undefined };
 }
 
 /** Prefix tree of corpus words with their frequencies. Words are stored exactly as given. */
@@ -30,7 +32,10 @@ export class Trie {
       }
       node = child;
     }
-    if (node.freq === undefined || freq > node.freq) node.freq = freq;
+    if (node.freq === undefined || freq > node.freq) {
+      node.freq = freq;
+      node.word = word;
+    }
   }
 
   /** Stored words that extend `prefix`, most frequent first; the prefix itself is never given. */
@@ -40,20 +45,16 @@ export class Trie {
     if (start === undefined) return [];
 
     const found: Suggestion[] = [];
-    const nodes: TrieNode[] = [start];
-    const words: string[] = [prefix];
-    while (nodes.length > 0) {
-      const node = nodes.pop() as TrieNode;
-      const word = words.pop() as string;
-      if (node.freq !== undefined && node !== start) found.push({ word, freq: node.freq });
+    const stack: TrieNode[] = [start];
+    while (stack.length > 0) {
+      const node = stack.pop() as TrieNode;
+      if (node.freq !== undefined && node.word !== undefined && node !== start) {
+        found.push({ word: node.word, freq: node.freq });
+      }
       // Pushed in creation order, so the newest child is walked first: that walk order is the
       // tie-break the stable sort below keeps.
-      if (node.children !== undefined) {
-        for (const [char, child] of node.children) {
-          nodes.push(child);
-          words.push(word + char);
-        }
-      }
+      if (node.children !== undefined)
+        for (const child of node.children.values()) stack.push(child);
     }
     found.sort((a, b) => b.freq - a.freq);
     return found.slice(0, Math.max(0, limit));

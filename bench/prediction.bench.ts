@@ -100,11 +100,11 @@ function heapHeld(gc: () => void): number {
   gc();
   gc();
   const before = process.memoryUsage().heapUsed;
+  // Several copies average out allocator noise; reading `held` after the measurement keeps them alive.
   const held = Array.from({ length: 5 }, buildStructures);
   gc();
   gc();
   const after = process.memoryUsage().heapUsed;
-  if (held.length !== 5) throw new Error('unreachable');
   return (after - before) / held.length;
 }
 

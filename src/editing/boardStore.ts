@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { BoardRepository, ButtonRepository, ImageRepository } from '../storage';
 import type { Board, Button, ImageRecord } from '../storage/records';
+import { measureSince } from './userTiming';
 
 export type ButtonMap = Readonly<Record<string, Button>>;
 export type ImageMap = Readonly<Record<string, ImageRecord>>;
@@ -67,6 +68,7 @@ export function createBoardStore(reads: BoardReads = repositoryReads): BoardStor
 
     async load(boardId) {
       const ticket = ++latestLoad;
+      const started = performance.now();
       set({ loading: true, error: null });
       try {
         const board = await reads.getBoard(boardId);
@@ -85,6 +87,7 @@ export function createBoardStore(reads: BoardReads = repositoryReads): BoardStor
         const images: Record<string, ImageRecord> = {};
         for (const image of found) if (image) images[image.id] = image;
         set({ board, buttons, images, loading: false });
+        measureSince('kibu:board-load', started);
       } catch (cause) {
         if (ticket !== latestLoad) return;
         set({ loading: false, error: errorMessage(cause, LOAD_FAILED_MESSAGE) });

@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { sessionStore } from '../communication/sessionStore';
+import { measureSince } from '../editing/userTiming';
 import { settingsStore } from '../settings/settingsStore';
 import { VocabularySetRepository } from '../storage';
 import type { VocabularySet } from '../storage/records';
@@ -86,6 +87,7 @@ export function createAppBootstrap(deps: BootstrapDeps = defaultBootstrapDeps): 
     stopCurrent?.();
     store.setState({ ready: false, error: null });
     let cancelled = false;
+    const started = performance.now();
     const watchdog = setTimeout(() => {
       if (!cancelled) store.setState({ error: STARTUP_TOO_SLOW_MESSAGE });
     }, STARTUP_WATCHDOG_MS);
@@ -111,6 +113,7 @@ export function createAppBootstrap(deps: BootstrapDeps = defaultBootstrapDeps): 
         deps.session.getState().setHomeBoard(chosen.rootBoardId);
         // The watchdog's sentence warned of slowness; once started, the communicator shows.
         store.setState({ ready: true, error: null });
+        measureSince('kibu:startup', started);
       },
       (cause: unknown) => {
         if (cancelled) return;

@@ -1,3 +1,4 @@
+import { measureSince } from '../editing/userTiming';
 import { SETTINGS_KEYS } from '../settings/settingsKeys';
 import {
   BoardRepository,
@@ -120,6 +121,7 @@ export function buildSeedRecords(
  * nothing behind, so a half-seeded set can never pass for a usable one.
  */
 export async function seedFromTemplate(template: VocabularyTemplate): Promise<string> {
+  const started = performance.now();
   const { set, boards, buttonsByBoard } = buildSeedRecords(template);
   const writes = [VocabularySetRepository.upsertWrite(set)];
   boards.forEach((board, i) => {
@@ -127,6 +129,7 @@ export async function seedFromTemplate(template: VocabularyTemplate): Promise<st
     for (const button of buttonsByBoard[i] ?? []) writes.push(ButtonRepository.upsertWrite(button));
   });
   await runBatch(writes);
+  measureSince(`kibu:seed:${template.id}`, started);
   return set.id;
 }
 

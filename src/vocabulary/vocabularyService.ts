@@ -1,5 +1,6 @@
 import { sessionStore } from '../communication/sessionStore';
 import { boardStore } from '../editing/boardStore';
+import { measureSince } from '../editing/userTiming';
 import { settingsStore } from '../settings/settingsStore';
 import {
   BoardRepository,
@@ -136,6 +137,7 @@ export class VocabularyService {
     const source = activeId === null ? null : await VocabularySetRepository.getById(activeId);
     if (!source) return;
 
+    const started = performance.now();
     const trimmed = typeof name === 'string' ? name.trim() : '';
     const copyName = trimmed !== '' ? trimmed : `${source.name}${COPY_NAME_SUFFIX}`;
 
@@ -208,6 +210,7 @@ export class VocabularyService {
     });
 
     await runBatch(writes);
+    measureSince('kibu:fork', started);
     await this.activateSet(setId);
   }
 

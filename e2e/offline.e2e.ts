@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { openProfile, type Profile } from './support/browser';
+import { openProfile, type Profile, spokenTexts } from './support/browser';
 import { cachedPaths, visitUntilOffline } from './support/offline';
 
 // One profile for the file: it is visited once online, then every test runs with no network.
@@ -26,6 +26,16 @@ describe('offline after one visit', () => {
     expect(new URL(page.url()).pathname).toBe('/app');
     expect(await page.title()).toBe('Kibu');
     await expect.poll(() => page.getByRole('main').count()).toBeGreaterThan(0);
+  });
+
+  test('the communicator opens on its board and speaks a tap', async () => {
+    const { page } = profile;
+    await page.reload();
+    const want = page
+      .getByRole('group', { name: 'Universal Core' })
+      .getByRole('button', { name: 'want', exact: true });
+    await want.click();
+    await expect.poll(() => spokenTexts(page)).toEqual(['want']);
   });
 
   test('the root address still leads to the communicator', async () => {

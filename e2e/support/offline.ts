@@ -7,10 +7,14 @@ import type { Page } from 'playwright-core';
  */
 export async function visitUntilOffline(page: Page, baseURL: string, path = '/app'): Promise<void> {
   await page.goto(`${baseURL}${path}`);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  try {
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
+      timeout: 30_000,
+    });
+  } catch {
+    // Most often dist/ was rebuilt during the visit and the precache met files that had gone.
+    throw new Error('The service worker never took control of the page (was dist/ rebuilt?).');
+  }
 }
 
 /** Addresses in the service worker's caches, as paths without the revision parameter. */

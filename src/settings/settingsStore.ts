@@ -157,7 +157,11 @@ export function createSettingsStore(deps: SettingsStoreDeps): SettingsStore {
 
     async setSpeechRate(rate) {
       if (Number.isNaN(rate)) return;
-      const value = clamp(rate, SETTINGS_LIMITS.minSpeechRate, SETTINGS_LIMITS.maxSpeechRate);
+      const value = clamp(
+        withoutFloatNoise(rate),
+        SETTINGS_LIMITS.minSpeechRate,
+        SETTINGS_LIMITS.maxSpeechRate,
+      );
       set({ speechRate: value });
       await settings.set(SETTINGS_KEYS.speechRate, value);
     },
@@ -188,6 +192,14 @@ export function createSettingsStore(deps: SettingsStoreDeps): SettingsStore {
       await settings.set(SETTINGS_KEYS.activeSetId, setId);
     },
   }));
+}
+
+/**
+ * Steps of 0.1 add up to 1.9999999999999998 rather than 2, which would leave a "faster" control
+ * enabled at the top of the range; ten decimals keep every real choice and drop that noise.
+ */
+function withoutFloatNoise(value: number): number {
+  return Number.isFinite(value) ? Math.round(value * 1e10) / 1e10 : value;
 }
 
 function asNumber(value: unknown, fallback: number): number {

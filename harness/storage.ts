@@ -1,0 +1,26 @@
+// A bare page over the production storage code (same worker, same driver) for the browser tests
+// and benchmarks of the storage layer; the app's own screens stay out of the measurements.
+import * as storage from '../src/storage';
+
+export type HarnessApi = typeof storage & {
+  /** Resolves once the first opening has settled: the sentence shown, or "ready". */
+  opened: Promise<string>;
+};
+
+const status = document.getElementById('status') as HTMLElement;
+
+const opened = storage.getDb().then(
+  () => {
+    status.textContent = 'Database ready';
+    return 'ready';
+  },
+  (error: unknown) => {
+    const message = error instanceof Error && error.message ? error.message : String(error);
+    console.error('Kibu storage harness failed:', error);
+    status.setAttribute('role', 'alert');
+    status.textContent = message;
+    return message;
+  },
+);
+
+(window as unknown as { kibuStorage: HarnessApi }).kibuStorage = { ...storage, opened };

@@ -1,21 +1,11 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { predictionEngine } from '../prediction/predictionEngine';
 import { SettingsRepository } from '../storage';
+import { grid } from '../theme/theme';
 import { childLockService } from './childLockService';
 import { SETTINGS_KEYS, type SettingsAccess } from './settingsKeys';
 
-/** Grid limits shared with the settings screen and the resize sheet. */
-export const SETTINGS_LIMITS = {
-  minColumns: 3,
-  maxColumns: 15,
-  defaultColumns: 6,
-  minSpacing: 2,
-  maxSpacing: 16,
-  defaultSpacing: 6,
-  minSpeechRate: 0.1,
-  maxSpeechRate: 2,
-  defaultSpeechRate: 1,
-} as const;
+export const SPEECH_RATE_LIMITS = { min: 0.1, max: 2, default: 1 } as const;
 
 export interface SettingsState {
   preferredColumns: number;
@@ -65,9 +55,9 @@ export interface SettingsStoreDeps {
 }
 
 export const INITIAL_SETTINGS: SettingsState = {
-  preferredColumns: SETTINGS_LIMITS.defaultColumns,
-  buttonSpacing: SETTINGS_LIMITS.defaultSpacing,
-  speechRate: SETTINGS_LIMITS.defaultSpeechRate,
+  preferredColumns: grid.defaultColumns,
+  buttonSpacing: grid.defaultSpacing,
+  speechRate: SPEECH_RATE_LIMITS.default,
   hydrated: false,
   lockEnabled: false,
   hasPin: false,
@@ -106,9 +96,9 @@ export function createSettingsStore(deps: SettingsStoreDeps): SettingsStore {
         customVocabularyName,
         activeSetId,
       ] = await Promise.all([
-        settings.get(SETTINGS_KEYS.preferredColumns, SETTINGS_LIMITS.defaultColumns),
-        settings.get(SETTINGS_KEYS.buttonSpacing, SETTINGS_LIMITS.defaultSpacing),
-        settings.get(SETTINGS_KEYS.speechRate, SETTINGS_LIMITS.defaultSpeechRate),
+        settings.get(SETTINGS_KEYS.preferredColumns, grid.defaultColumns),
+        settings.get(SETTINGS_KEYS.buttonSpacing, grid.defaultSpacing),
+        settings.get(SETTINGS_KEYS.speechRate, SPEECH_RATE_LIMITS.default),
         lock.isEnabled(),
         lock.hasPin(),
         settings.get(SETTINGS_KEYS.predictionLearning, true),
@@ -122,9 +112,9 @@ export function createSettingsStore(deps: SettingsStoreDeps): SettingsStore {
       // Loaded numbers are used as stored, even outside the limits; only a value of the wrong
       // type (a damaged row) falls back to the default.
       set({
-        preferredColumns: asNumber(preferredColumns, SETTINGS_LIMITS.defaultColumns),
-        buttonSpacing: asNumber(buttonSpacing, SETTINGS_LIMITS.defaultSpacing),
-        speechRate: asNumber(speechRate, SETTINGS_LIMITS.defaultSpeechRate),
+        preferredColumns: asNumber(preferredColumns, grid.defaultColumns),
+        buttonSpacing: asNumber(buttonSpacing, grid.defaultSpacing),
+        speechRate: asNumber(speechRate, SPEECH_RATE_LIMITS.default),
         hydrated: true,
         lockEnabled,
         hasPin,
@@ -143,25 +133,21 @@ export function createSettingsStore(deps: SettingsStoreDeps): SettingsStore {
 
     async setPreferredColumns(columns) {
       if (Number.isNaN(columns)) return;
-      const value = roundAndClamp(columns, SETTINGS_LIMITS.minColumns, SETTINGS_LIMITS.maxColumns);
+      const value = roundAndClamp(columns, grid.minColumns, grid.maxColumns);
       set({ preferredColumns: value });
       await settings.set(SETTINGS_KEYS.preferredColumns, value);
     },
 
     async setButtonSpacing(spacing) {
       if (Number.isNaN(spacing)) return;
-      const value = roundAndClamp(spacing, SETTINGS_LIMITS.minSpacing, SETTINGS_LIMITS.maxSpacing);
+      const value = roundAndClamp(spacing, grid.minSpacing, grid.maxSpacing);
       set({ buttonSpacing: value });
       await settings.set(SETTINGS_KEYS.buttonSpacing, value);
     },
 
     async setSpeechRate(rate) {
       if (Number.isNaN(rate)) return;
-      const value = clamp(
-        withoutFloatNoise(rate),
-        SETTINGS_LIMITS.minSpeechRate,
-        SETTINGS_LIMITS.maxSpeechRate,
-      );
+      const value = clamp(withoutFloatNoise(rate), SPEECH_RATE_LIMITS.min, SPEECH_RATE_LIMITS.max);
       set({ speechRate: value });
       await settings.set(SETTINGS_KEYS.speechRate, value);
     },

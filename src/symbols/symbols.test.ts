@@ -75,6 +75,14 @@ describe('findArasaacByLabel', () => {
   });
 });
 
+test('keys and labels of the wrong type from stored data find nothing', () => {
+  for (const value of [42, {}, ['apple'], true]) {
+    const loose = value as unknown as string;
+    expect(findSymbol(loose)).toBeNull();
+    expect(findArasaacByLabel(loose)).toBeNull();
+  }
+});
+
 describe('the tables and their files', () => {
   test('the Mulberry table has its 92 keys, each once', () => {
     expect(MULBERRY_KEYS).toHaveLength(92);

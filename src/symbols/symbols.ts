@@ -56,7 +56,8 @@ const arasaac: ReadonlyMap<string, SymbolPicture> = new Map(
 
 /** The Mulberry picture of a symbol key: lower-cased, otherwise taken as it is. */
 export function findSymbol(key: string | null | undefined): SymbolPicture | null {
-  if (!key) return null;
+  // Keys come from stored JSON, so a number or object may turn up despite the type.
+  if (!key || typeof key !== 'string') return null;
   return mulberry.get(key.toLowerCase()) ?? null;
 }
 
@@ -69,7 +70,7 @@ export function hasSymbol(key: string | null | undefined): boolean {
  * into one "_", none at the ends. Accented letters count as separators.
  */
 export function normalize(label: string | null | undefined): string {
-  if (!label) return '';
+  if (!label || typeof label !== 'string') return '';
   return label
     .toLowerCase()
     .trim()

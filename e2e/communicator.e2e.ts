@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { scanAccessibility } from './support/accessibility';
 import { openProfile, type Profile, spokenTexts } from './support/browser';
 
 // biome-ignore format: one line per row of the board
@@ -58,6 +59,10 @@ describe('the communicator', () => {
     expect(await page.getByRole('heading', { name: 'Universal Core' }).count()).toBe(1);
   });
 
+  test('an axe scan of the communicator with an empty message finds nothing serious or critical', async () => {
+    expect(await scanAccessibility(page)).toEqual([]);
+  });
+
   test('Home is disabled on the home board', async () => {
     expect(await page.getByRole('button', { name: 'Go to the home page' }).isDisabled()).toBe(true);
   });
@@ -98,5 +103,30 @@ describe('the communicator', () => {
     expect(next.length).toBeGreaterThan(0);
     // A prediction tap commits the word without speaking it.
     expect(await spokenTexts(page)).toEqual(['want', 'more', 'want more']);
+  });
+
+  test('an axe scan with a message and next-word chips finds nothing serious or critical', async () => {
+    expect(await scanAccessibility(page)).toEqual([]);
+  });
+});
+
+describe('offline', () => {
+  test('after the first visit a reload with no network opens the communicator and speaks', async () => {
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    // The first visit is not controlled yet; wait until the worker has claimed the page.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 30_000,
+    });
+    await profile.context.setOffline(true);
+    try {
+      await page.reload();
+      await board('Universal Core').waitFor({ timeout: 30_000 });
+      await wordButton('help').click();
+      await expect.poll(() => spokenTexts(page)).toEqual(['help']);
+    } finally {
+      await profile.context.setOffline(false);
+    }
   });
 });

@@ -37,7 +37,7 @@ describe('MessageBar', () => {
     const handlers = renderBar([]);
     const area = screen.getByRole('button', { name: 'Message bar, empty' });
     expect(area.getAttribute('aria-disabled')).toBe('true');
-    expect(area.textContent).toContain('Tap words below to build a message');
+    expect(screen.getByText('Tap words below to build a message')).toBeTruthy();
     expect(button('Delete last word').disabled).toBe(true);
     expect(button('Clear the message').disabled).toBe(true);
 

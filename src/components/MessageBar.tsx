@@ -37,42 +37,47 @@ export const MessageBar = memo(function MessageBar({
 
   return (
     <div style={cardStyle}>
-      {/* A div, not a <button>: the line must scroll sideways under the finger. */}
-      {/* biome-ignore lint/a11y/useSemanticElements: see above */}
-      <div
-        role="button"
-        tabIndex={empty ? -1 : 0}
-        aria-disabled={empty}
-        aria-label={empty ? 'Message bar, empty' : `Speak: ${spoken}`}
-        aria-describedby={hintId}
-        onClick={speak}
-        onKeyDown={onKeyDown}
-        onPointerDown={() => setPressed(!empty)}
-        onPointerUp={() => setPressed(false)}
-        onPointerCancel={() => setPressed(false)}
-        onPointerLeave={() => setPressed(false)}
-        style={{
-          ...messageAreaStyle,
-          backgroundColor: pressed ? colors.surfaceMuted : 'transparent',
-          cursor: empty ? 'default' : 'pointer',
-        }}
-      >
-        <span id={hintId} hidden>
-          Speaks the whole message aloud
-        </span>
-        {empty ? (
-          <span style={{ ...sentenceStyle, color: colors.textMuted, fontSize: 18 }}>
-            Tap words below to build a message
+      <div style={areaWrapStyle}>
+        {/* A div, not a <button>: the line must scroll sideways under the finger. */}
+        {/* biome-ignore lint/a11y/useSemanticElements: see above */}
+        <div
+          role="button"
+          tabIndex={empty ? -1 : 0}
+          aria-disabled={empty}
+          aria-label={empty ? 'Message bar, empty' : `Speak: ${spoken}`}
+          aria-describedby={hintId}
+          onClick={speak}
+          onKeyDown={onKeyDown}
+          onPointerDown={() => setPressed(!empty)}
+          onPointerUp={() => setPressed(false)}
+          onPointerCancel={() => setPressed(false)}
+          onPointerLeave={() => setPressed(false)}
+          style={{
+            ...messageAreaStyle,
+            backgroundColor: pressed ? colors.surfaceMuted : 'transparent',
+            cursor: empty ? 'default' : 'pointer',
+          }}
+        >
+          <span id={hintId} hidden>
+            Speaks the whole message aloud
           </span>
-        ) : (
-          <span style={sentenceStyle}>
-            {shown}
-            {typingPrefix !== '' && (
-              <span style={typingStyle}>
-                {items.length > 0 ? ' ' : ''}
-                {typingPrefix}
-              </span>
-            )}
+          {!empty && (
+            <span style={sentenceStyle}>
+              {shown}
+              {typingPrefix !== '' && (
+                // Typed letters are not part of the bar's name, as they are not yet a word.
+                <span aria-hidden="true" style={typingStyle}>
+                  {items.length > 0 ? ' ' : ''}
+                  {typingPrefix}
+                </span>
+              )}
+            </span>
+          )}
+        </div>
+        {empty && (
+          // Beside the pressable area, not inside it: its name says "empty", the prompt is for the eye.
+          <span aria-hidden="true" style={placeholderStyle}>
+            Tap words below to build a message
           </span>
         )}
       </div>
@@ -110,10 +115,34 @@ const cardStyle = {
   boxSizing: 'border-box',
 } as const;
 
-const messageAreaStyle = {
+const areaWrapStyle = {
+  position: 'relative',
   flex: 1,
   minWidth: 0,
   alignSelf: 'stretch',
+  display: 'flex',
+} as const;
+
+/** `textMuted` darkened until 18-point text reaches 4.5:1 on white (WCAG AA). */
+export const READABLE_MUTED = '#636366';
+
+const placeholderStyle = {
+  position: 'absolute',
+  left: spacing.md,
+  right: spacing.md,
+  top: '50%',
+  transform: 'translateY(-50%)',
+  fontSize: 18,
+  color: READABLE_MUTED,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  pointerEvents: 'none',
+} as const;
+
+const messageAreaStyle = {
+  flex: 1,
+  minWidth: 0,
   display: 'flex',
   alignItems: 'center',
   padding: `0 ${spacing.md}px`,

@@ -4,6 +4,7 @@ import { sessionStore } from '../communication/sessionStore';
 import { predictionEngine } from '../prediction/predictionEngine';
 import { settingsStore } from '../settings/settingsStore';
 import { colors, radius, shadows, spacing } from '../theme/theme';
+import { READABLE_MUTED } from './MessageBar';
 import { nextStickyWord, previousWordOf, shownSuggestions } from './PredictionStripState';
 
 const STRIP_LIMIT = 6;
@@ -98,7 +99,7 @@ const chipStyle: CSSProperties = {
 
 const emptyStyle: CSSProperties = {
   padding: `0 ${spacing.sm}px`,
-  color: colors.textMuted,
+  color: READABLE_MUTED,
   fontStyle: 'italic',
   fontSize: 15,
 };

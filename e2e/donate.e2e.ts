@@ -1,14 +1,12 @@
-import { readdirSync, readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { scanAccessibility } from './support/accessibility';
 import { openProfile, type Profile } from './support/browser';
 
-// The browser-test build is made with VITE_KIBU_SITE_URL at this address (see the test:e2e
-// script), so the app's real fetch reaches this stub of the product site.
-const STUB_SITE = 'http://127.0.0.1:4180';
+// The stub of the product site. Whatever site address the build carries, the profile relays the
+// app's donation requests here, so the real fetch path runs against a server we control.
+const DONATION_PATH = '/api/create-donation-session';
 const PAYMENT_PAGE = 'https://pay.kibu-e2e.test/session/cs_test_1';
 
 type Reply = { status: number; body: unknown };
@@ -25,7 +23,7 @@ function handle(req: IncomingMessage, res: ServerResponse) {
     res.writeHead(204, cors).end();
     return;
   }
-  if (req.method !== 'POST' || req.url !== '/api/create-donation-session') {
+  if (req.method !== 'POST' || req.url !== DONATION_PATH) {
     res.writeHead(404, cors).end();
     return;
   }
@@ -41,27 +39,34 @@ function handle(req: IncomingMessage, res: ServerResponse) {
   });
 }
 
-function buildTargetsStub(): boolean {
-  const assets = join('dist', 'assets');
-  return readdirSync(assets)
-    .filter((name) => name.endsWith('.js'))
-    .some((name) => readFileSync(join(assets, name), 'utf8').includes(STUB_SITE));
-}
-
 let site: Server;
 let profile: Profile;
 let page: Page;
 
 beforeAll(async () => {
-  if (!buildTargetsStub()) {
-    throw new Error(
-      `dist/ was not built for the browser tests: build with VITE_KIBU_SITE_URL=${STUB_SITE} (npm run test:e2e does).`,
-    );
-  }
   site = createServer(handle);
-  await new Promise<void>((done) => site.listen(4180, '127.0.0.1', done));
+  await new Promise<void>((done) => site.listen(0, '127.0.0.1', done));
+  const address = site.address();
+  const stub = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
   profile = await openProfile();
   page = profile.page;
+  await profile.context.route(`**${DONATION_PATH}`, async (route) => {
+    const request = route.request();
+    const headers = await request.allHeaders();
+    const answer = await fetch(`${stub}${DONATION_PATH}`, {
+      method: request.method(),
+      headers: {
+        'content-type': headers['content-type'] ?? '',
+        origin: headers.origin ?? '',
+      },
+      body: request.postData() ?? undefined,
+    });
+    await route.fulfill({
+      status: answer.status,
+      headers: Object.fromEntries(answer.headers),
+      body: Buffer.from(await answer.arrayBuffer()),
+    });
+  });
   await profile.context.route('https://pay.kibu-e2e.test/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>Checkout</title><p>Checkout</p>' }),
   );
@@ -87,10 +92,8 @@ const donateButton = () => page.getByRole('button', { name: /^Donate/ }).last();
 describe('donation page', () => {
   test('opens on the $5 preset and filters the custom amount', async () => {
     await page.goto(`${profile.baseURL}/donate`);
-    await expect
-      .poll(() => page.getByRole('heading', { name: 'Kibu is free for everyone' }).count())
-      .toBe(1);
-    expect(await page.getByText('Support Kibu').count()).toBeGreaterThan(0);
+    await page.getByRole('heading', { name: 'Kibu is free for everyone' }).waitFor();
+    await page.getByRole('heading', { name: 'Support Kibu', level: 1 }).waitFor();
     expect(await preset(5).getAttribute('aria-pressed')).toBe('true');
     expect(await custom().getAttribute('placeholder')).toBe('5');
     expect(await donateButton().textContent()).toBe('Donate $5');
@@ -118,14 +121,16 @@ describe('donation page', () => {
   test("a 400 answer shows the site's sentence and opens nothing", async () => {
     nextReply = { status: 400, body: { error: 'Donations are paused for maintenance.' } };
     await page.goto(`${profile.baseURL}/donate`);
+    await custom().waitFor();
     const opened: string[] = [];
     const onPage = (p: Page) => opened.push(p.url());
     profile.context.on('page', onPage);
     await custom().fill('7');
     await donateButton().click();
-    await expect
-      .poll(() => page.getByRole('alert').textContent())
-      .toBe('Donations are paused for maintenance.');
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'Donations are paused for maintenance.' })
+      .waitFor();
     expect(received).toEqual([{ contentType: 'application/json', body: { amount: 7 } }]);
     profile.context.off('page', onPage);
     expect(opened).toEqual([]);
@@ -150,14 +155,12 @@ describe('donation page', () => {
     nextReply = { status: 200, body: { url: 'javascript:alert(1)' } };
     await page.goto(`${profile.baseURL}/donate`);
     await donateButton().click();
-    await expect
-      .poll(() => page.getByRole('alert').textContent())
-      .toBe('Could not start the donation.');
+    await page.getByRole('alert').filter({ hasText: 'Could not start the donation.' }).waitFor();
   });
 
   test('the thank-you variant shows only its card', async () => {
     await page.goto(`${profile.baseURL}/donate?thanks=1`);
-    await expect.poll(() => page.getByRole('heading', { name: 'Thank you 💙' }).count()).toBe(1);
+    await page.getByRole('heading', { name: 'Thank you 💙' }).waitFor();
     expect(await page.getByText(/keeps Kibu free for families who need a voice/).count()).toBe(1);
     expect(await page.getByRole('heading', { name: 'Kibu is free for everyone' }).count()).toBe(0);
     expect(await custom().count()).toBe(0);

@@ -192,6 +192,15 @@ export function ValueRow({ label, value }: { label: string; value: string }) {
   );
 }
 
+/**
+ * Hints and captions on white and on the page background. The theme's `textMuted` reads at about
+ * 3.3:1 there, under the 4.5:1 that text of this size needs, so small text takes a darker grey.
+ */
+export const READABLE_MUTED = '#636366';
+
+/** The caption type style in the readable grey. */
+export const captionStyle: CSSProperties = { ...typography.caption, color: READABLE_MUTED };
+
 const ROW_MIN_HEIGHT = 52;
 
 const groupStyle: CSSProperties = {
@@ -212,7 +221,7 @@ const dividerStyle: CSSProperties = {
 };
 
 const sectionTitleStyle: CSSProperties = {
-  ...typography.caption,
+  ...captionStyle,
   textTransform: 'uppercase',
   letterSpacing: 0.6,
   fontWeight: 600,
@@ -220,7 +229,7 @@ const sectionTitleStyle: CSSProperties = {
 };
 
 const hintStyle: CSSProperties = {
-  ...typography.caption,
+  ...captionStyle,
   margin: `${spacing.sm}px ${spacing.lg}px 0`,
 };
 
@@ -254,7 +263,7 @@ const rowTextStyle: CSSProperties = {
 };
 
 const rowLabelStyle: CSSProperties = { ...typography.body, color: colors.text };
-const rowDetailStyle: CSSProperties = { ...typography.caption };
+const rowDetailStyle: CSSProperties = captionStyle;
 
 const trailingStyle: CSSProperties = {
   display: 'flex',
@@ -265,7 +274,7 @@ const trailingStyle: CSSProperties = {
 
 const valueTextStyle: CSSProperties = {
   ...typography.body,
-  color: colors.textMuted,
+  color: READABLE_MUTED,
   whiteSpace: 'nowrap',
   overflow: 'hidden',
   textOverflow: 'ellipsis',

@@ -5,7 +5,7 @@ import { colors, radius, spacing, typography } from '../theme/theme';
 import { vocabularyService } from '../vocabulary/vocabularyService';
 import { ConfirmDialog } from './ConfirmDialog';
 import { Icon } from './Icon';
-import { Group } from './SettingsBlocks';
+import { captionStyle, Group } from './SettingsBlocks';
 import {
   activeTemplateId,
   basedOnTemplate,
@@ -200,7 +200,7 @@ function Marker({ active }: { active: boolean }) {
 const blockStyle: CSSProperties = { display: 'flex', flexDirection: 'column', gap: spacing.sm };
 
 const labelStyle: CSSProperties = {
-  ...typography.caption,
+  ...captionStyle,
   textTransform: 'uppercase',
   letterSpacing: 0.6,
   fontWeight: 600,
@@ -245,7 +245,7 @@ const nameLineStyle: CSSProperties = {
 const nameStyle: CSSProperties = { ...typography.title, color: colors.text };
 
 const badgeStyle: CSSProperties = {
-  ...typography.caption,
+  ...captionStyle,
   fontSize: 11,
   fontWeight: 600,
   color: colors.primary,
@@ -254,11 +254,11 @@ const badgeStyle: CSSProperties = {
   padding: '2px 8px',
 };
 
-const detailStyle: CSSProperties = { ...typography.caption, color: colors.text };
-const descriptionStyle: CSSProperties = { ...typography.caption };
+const detailStyle: CSSProperties = { ...captionStyle, color: colors.text };
+const descriptionStyle: CSSProperties = captionStyle;
 
 const attributionStyle: CSSProperties = {
-  ...typography.caption,
+  ...captionStyle,
   fontSize: 11,
   fontStyle: 'italic',
   display: '-webkit-box',

@@ -13,7 +13,7 @@ import { createDonationStore, type DonationState } from '../account/donationStor
 import { openExternal } from '../account/openExternal';
 import { siteHttp } from '../account/siteHttp';
 import { ModalPage } from '../components/ModalPage';
-import { BusySpinner } from '../components/SettingsBlocks';
+import { BusySpinner, captionStyle } from '../components/SettingsBlocks';
 import { colors, radius, shadows, spacing, typography } from '../theme/theme';
 
 /** The "Support Kibu" page: asks the product site for a payment page and opens it outside the app. */
@@ -166,7 +166,7 @@ const cardStyle: CSSProperties = {
 
 const titleStyle: CSSProperties = { ...typography.heading, margin: 0, color: colors.text };
 const bodyStyle: CSSProperties = { ...typography.body, margin: 0, color: colors.text };
-const footnoteStyle: CSSProperties = { ...typography.caption, margin: 0 };
+const footnoteStyle: CSSProperties = { ...captionStyle, margin: 0 };
 const errorStyle: CSSProperties = { ...typography.body, margin: 0, color: colors.danger };
 
 const presetRowStyle: CSSProperties = {
@@ -178,8 +178,12 @@ const presetRowStyle: CSSProperties = {
   minWidth: 0,
 };
 
+// Button text is large and bold so the brand blues keep a 3:1 contrast with white; white on the
+// lighter brand blue reads at 2.5:1, so filled buttons take the deeper blue.
+const buttonTextStyle: CSSProperties = { fontSize: 19, fontWeight: 700, letterSpacing: -0.2 };
+
 const presetStyle: CSSProperties = {
-  ...typography.title,
+  ...buttonTextStyle,
   flex: 1,
   minHeight: 48,
   borderRadius: radius.md,
@@ -191,8 +195,8 @@ const presetStyle: CSSProperties = {
 
 const selectedPresetStyle: CSSProperties = {
   ...presetStyle,
-  background: colors.brandBlue,
-  borderColor: colors.brandBlue,
+  background: colors.brandBlueDeep,
+  borderColor: colors.brandBlueDeep,
   color: colors.textInverse,
 };
 
@@ -209,11 +213,11 @@ const customInputStyle: CSSProperties = {
 };
 
 const donateButtonStyle: CSSProperties = {
-  ...typography.title,
+  ...buttonTextStyle,
   minHeight: 52,
   borderRadius: radius.pill,
   border: 'none',
-  background: colors.brandBlue,
+  background: colors.brandBlueDeep,
   color: colors.textInverse,
   cursor: 'pointer',
   display: 'flex',

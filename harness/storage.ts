@@ -9,7 +9,10 @@ export type HarnessApi = typeof storage & {
 
 const status = document.getElementById('status') as HTMLElement;
 
-const opened = storage.getDb().then(
+// `?idle` leaves the file alone, so a test can reach OPFS while no connection holds it.
+const idle = new URLSearchParams(location.search).has('idle');
+
+const opened = (idle ? new Promise<never>(() => {}) : storage.getDb()).then(
   () => {
     status.textContent = 'Database ready';
     return 'ready';

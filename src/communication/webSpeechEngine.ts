@@ -126,7 +126,13 @@ export class WebSpeechEngine implements SpeechEngine {
     utterance.rate = request.rate;
     utterance.pitch = request.pitch;
     const voice = this.voiceFor(request.language);
-    if (voice) utterance.voice = voice;
+    if (voice) {
+      try {
+        utterance.voice = voice;
+      } catch {
+        // Chromium rejects a voice object from a list it has since replaced; speak in the default.
+      }
+    }
 
     let started = false;
     const settle = (finished: boolean) => {

@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { predictionEngine } from '../prediction/predictionEngine';
 import { settingsStore } from '../settings/settingsStore';
-import { newId } from '../storage';
+import { type Button, newId } from '../storage';
 import { type SpeechOptions, speechService } from './speechService';
 import { formatCommittedWord, shouldCapitalize, toModelWord } from './wordFormatting';
 
@@ -17,11 +17,7 @@ export interface MessageItem {
 }
 
 /** The fields of a button that the message uses. */
-export interface MessageButton {
-  id: string;
-  label: string;
-  vocalization: string | null;
-}
+export type MessageButton = Pick<Button, 'id' | 'label' | 'vocalization'>;
 
 export interface SessionState {
   currentBoardId: string | null;

@@ -48,9 +48,9 @@ async function gapBetween(left: Locator, right: Locator): Promise<number> {
 
 async function spokenRates(): Promise<{ text: string; rate: number }[]> {
   return page.evaluate(() =>
-    ((window as unknown as { __spoken?: { text: string; rate: number }[] }).__spoken ?? []).filter(
-      (u) => u.text !== '',
-    ),
+    ((window as unknown as { __spoken?: { text: string; rate: number }[] }).__spoken ?? [])
+      .filter((u) => u.text !== '')
+      .map(({ text, rate }) => ({ text, rate })),
   );
 }
 
@@ -119,7 +119,9 @@ describe('display and speech', () => {
       )
       .toBeCloseTo(before + 2, 0);
     await want.click();
-    await expect.poll(spokenRates).toEqual([{ text: 'want', rate: 1.1 }]);
+    await expect.poll(async () => (await spokenRates()).map((u) => u.text)).toEqual(['want']);
+    // The utterance keeps its rate as a 32-bit float.
+    expect((await spokenRates())[0]?.rate).toBeCloseTo(1.1, 5);
   });
 });
 
@@ -186,8 +188,13 @@ describe('typing on the core keyboard', () => {
     await board('Home').getByRole('button', { name: 'PREDICT', exact: true }).click();
     const grid = page.getByRole('group', { name: 'Predicted words' });
     await grid.waitFor();
+    // The committed "want" is now a personal word and may lead; the ten starters follow it.
     const starters = ['I', 'you', 'we', 'they', 'what', 'where', 'how', 'can', 'do', 'is'];
-    await expect.poll(() => grid.getByRole('button').allTextContents()).toEqual(starters);
+    await expect
+      .poll(async () =>
+        (await grid.getByRole('button').allTextContents()).filter((w) => w !== 'want'),
+      )
+      .toEqual(starters);
     await page.getByRole('button', { name: 'Exit prediction mode' }).click();
     await board('Home').waitFor();
     expect(await grid.count()).toBe(0);

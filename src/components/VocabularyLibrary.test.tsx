@@ -10,10 +10,7 @@ import { vocabularyService } from '../vocabulary/vocabularyService';
 import { VocabularyLibrary } from './VocabularyLibrary';
 
 const row = (name: string) => screen.getByRole('button', { name });
-const activeRow = () =>
-  screen
-    .queryAllByRole('button')
-    .filter((b) => b.getAttribute('aria-label')?.endsWith(', currently active'));
+const activeRow = () => screen.queryAllByRole('button', { name: /, currently active$/ });
 
 async function activeSetName(): Promise<string | undefined> {
   const id = settingsStore.getState().activeSetId;

@@ -117,24 +117,29 @@ function OwnRow({
   onActivate(): void;
   onDelete(): void;
 }) {
+  const detailsId = useId();
   return (
     <div style={rowStyle}>
       <button
         type="button"
         style={rowTextButtonStyle}
-        aria-label={active ? `${set.name}, currently active` : set.name}
+        aria-describedby={detailsId}
         aria-disabled={busy}
         onClick={onActivate}
       >
         <span style={nameLineStyle}>
-          <span style={nameStyle}>{set.name}</span>
-          <span style={badgeStyle}>Yours</span>
+          <RowName name={set.name} active={active} />
+          <span style={badgeStyle} aria-hidden="true">
+            Yours
+          </span>
         </span>
-        {basedOn && <span style={detailStyle}>Based on {basedOn.name}</span>}
-        <span style={detailStyle}>
-          {active
-            ? 'Tap Edit on any board to make changes. They save here.'
-            : 'Tap to make this the active vocabulary.'}
+        <span id={detailsId} style={textColumnStyle} aria-hidden="true">
+          {basedOn && <span style={detailStyle}>Based on {basedOn.name}</span>}
+          <span style={detailStyle}>
+            {active
+              ? 'Tap Edit on any board to make changes. They save here.'
+              : 'Tap to make this the active vocabulary.'}
+          </span>
         </span>
       </button>
       <Marker active={active} />
@@ -162,26 +167,46 @@ function TemplateRow({
   busy: boolean;
   onPress(): void;
 }) {
+  const detailsId = useId();
   return (
     <button
       type="button"
       style={{ ...rowStyle, ...pressableStyle }}
-      aria-label={active ? `${template.name}, currently active` : template.name}
+      aria-describedby={detailsId}
       aria-disabled={busy}
       onClick={onPress}
     >
       <span style={textColumnStyle}>
         <span style={nameLineStyle}>
-          <span style={nameStyle}>{template.name}</span>
-          <span style={badgeStyle}>{template.cellCount} cells</span>
-          <span style={badgeStyle}>{template.license}</span>
+          <RowName name={template.name} active={active} />
         </span>
-        <span style={detailStyle}>{template.audience}</span>
-        <span style={descriptionStyle}>{template.description}</span>
-        <span style={attributionStyle}>{template.attribution}</span>
+        <span id={detailsId} style={textColumnStyle} aria-hidden="true">
+          <span style={nameLineStyle}>
+            <span style={badgeStyle}>{template.cellCount} cells</span>
+            <span style={badgeStyle}>{template.license}</span>
+          </span>
+          <span style={detailStyle}>{template.audience}</span>
+          <span style={descriptionStyle}>{template.description}</span>
+          <span style={attributionStyle}>{template.attribution}</span>
+        </span>
       </span>
       <Marker active={active} />
     </button>
+  );
+}
+
+/**
+ * The row's accessible name is its visible name, plus ", currently active" for assistive
+ * technology only; badges and lines below are read as the row's description.
+ */
+function RowName({ name, active }: { name: string; active: boolean }) {
+  if (!active) return <span style={nameStyle}>{name}</span>;
+  // One text node for the whole name: a separate hidden suffix would be read after a pause.
+  return (
+    <span style={nameStyle}>
+      <span aria-hidden="true">{name}</span>
+      <span style={visuallyHiddenStyle}>{`${name}, currently active`}</span>
+    </span>
   );
 }
 
@@ -248,7 +273,7 @@ const badgeStyle: CSSProperties = {
   ...captionStyle,
   fontSize: 11,
   fontWeight: 600,
-  color: colors.primary,
+  color: colors.text,
   background: colors.surfaceMuted,
   borderRadius: radius.pill,
   padding: '2px 8px',
@@ -265,6 +290,15 @@ const attributionStyle: CSSProperties = {
   WebkitLineClamp: 2,
   WebkitBoxOrient: 'vertical',
   overflow: 'hidden',
+};
+
+const visuallyHiddenStyle: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
 };
 
 const dialogTextStyle: CSSProperties = { margin: 0 };

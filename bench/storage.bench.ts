@@ -165,7 +165,12 @@ function print(where: string, f: Figures, firstOpen?: number[]) {
       '≤ 300 ms',
     );
   }
-  report(`${where}: open + migrate a new database`, summary(f.open));
+  // In Node every opening is a new in-memory database; in the browser the file already exists.
+  const opening =
+    where === 'browser'
+      ? 'reopen kibu.db at version 5 (new worker)'
+      : 'open + migrate a new database';
+  report(`${where}: ${opening}`, summary(f.open));
   report(`${where}: ${WRITES} upserts, one statement each`, summary(f.single));
   report(
     `${where}: ${WRITES} upserts as one batch`,

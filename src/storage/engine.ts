@@ -1,4 +1,4 @@
-import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { NamedWrite, Row, SqlValue } from './connection';
 import { coerce } from './runSafe';
 
@@ -41,11 +41,23 @@ export function engineOps(db: Database): EngineOps {
       db.exec({ sql, bind: named(params) });
     },
     batch(writes) {
+      // A seed repeats one upsert hundreds of times: preparing each text once halves the time.
+      const prepared = new Map<string, PreparedStatement>();
       db.exec('BEGIN;');
       try {
-        for (const write of writes) db.exec({ sql: write.sql, bind: named(write.params) });
+        for (const write of writes) {
+          let stmt = prepared.get(write.sql);
+          if (!stmt) {
+            stmt = db.prepare(write.sql);
+            prepared.set(write.sql, stmt);
+          }
+          stmt.bind(named(write.params)).stepReset().clearBindings();
+        }
+        for (const stmt of prepared.values()) stmt.finalize();
+        prepared.clear();
         db.exec('COMMIT;');
       } catch (error) {
+        for (const stmt of prepared.values()) stmt.finalize();
         try {
           db.exec('ROLLBACK;');
         } catch {

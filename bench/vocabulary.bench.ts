@@ -1,4 +1,13 @@
-// Seeding, start-up, board load and single edits against the Node SQLite driver (in memory).
+// Seeding, start-up, board load and single edits: in Node against the in-memory SQLite driver,
+// then in headless Chromium on the production build (dist/) with persistent OPFS profiles,
+// read from the app's own User Timing measures.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type BrowserContext, chromium, type Page } from 'playwright-core';
+import { SPEECH_STUB } from '../e2e/support/speechStub';
+import { serveFolder } from '../e2e/support/staticServer';
+import { CHROMIUM_MISSING, chromiumArgs, findChromium } from '../scripts/find-chromium.mjs';
 import { createSessionStore } from '../src/communication/sessionStore';
 import { BoardEditorService } from '../src/editing/boardEditorService';
 import { createBoardStore } from '../src/editing/boardStore';
@@ -58,7 +67,8 @@ async function samples(runs: number, fn: () => Promise<number>): Promise<number[
   return out;
 }
 
-export default async function run(): Promise<void> {
+async function node(): Promise<void> {
+  if (process.env.SKIP_NODE) return;
   for (const template of TEMPLATES) {
     const times = await samples(RUNS, async () => {
       await freshDatabase();
@@ -118,4 +128,96 @@ export default async function run(): Promise<void> {
     return performance.now() - start;
   });
   report('addButton, call to completed writes', summary(adds));
+}
+
+const BROWSER_RUNS = 5;
+
+async function launch(
+  executablePath: string,
+  dir: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath,
+    headless: true,
+    args: chromiumArgs(),
+    viewport: { width: 1024, height: 768 },
+  });
+  await context.addInitScript(SPEECH_STUB);
+  const page = context.pages()[0] ?? (await context.newPage());
+  return { context, page };
+}
+
+/** The duration of the latest measure of that name, once the page has recorded one. */
+async function measured(page: Page, name: string, after = 0): Promise<number> {
+  const handle = await page.waitForFunction(
+    ({ name, after }) => {
+      const entry = performance.getEntriesByName(name, 'measure').at(-1);
+      return entry && entry.startTime >= after ? entry.duration : null;
+    },
+    { name, after },
+    { timeout: 60_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+async function browser(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log(CHROMIUM_MISSING);
+    return;
+  }
+  const { server, url } = await serveFolder('dist');
+  const dirs: string[] = [];
+  const newDir = () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kibu-vocab-bench-'));
+    dirs.push(dir);
+    return dir;
+  };
+  try {
+    const firstStarts: number[] = [];
+    const defaultSeeds: number[] = [];
+    const laterStarts: number[] = [];
+    const coreSeeds: number[] = [];
+    const coreLoads: number[] = [];
+    for (let run = 0; run < BROWSER_RUNS; run++) {
+      const dir = newDir();
+      let { context, page } = await launch(executablePath, dir);
+      await page.goto(`${url}/app`);
+      firstStarts.push(await measured(page, 'kibu:startup'));
+      defaultSeeds.push(await measured(page, `kibu:seed:${DEFAULT_TEMPLATE_ID}`));
+
+      await page.getByRole('button', { name: 'Open settings' }).click();
+      await page.getByRole('button', { name: 'Kibu Core 60', exact: true }).click();
+      coreSeeds.push(await measured(page, 'kibu:seed:kibu-core-60'));
+      await page.getByRole('button', { name: 'Back to the communicator' }).click();
+      await page.getByRole('group', { name: 'Home', exact: true }).waitFor();
+      // Home, then GROUPS and back, a few times: each arrival home loads the 70-button board.
+      for (let i = 0; i < 4; i++) {
+        const since = await page.evaluate(() => performance.now());
+        await page.getByRole('button', { name: 'GROUPS', exact: true }).click();
+        await page.getByRole('button', { name: 'Go to the home page' }).click();
+        await page.getByRole('group', { name: 'Home', exact: true }).waitFor();
+        coreLoads.push(await measured(page, 'kibu:board-load', since));
+      }
+      await context.close();
+
+      ({ context, page } = await launch(executablePath, dir));
+      await page.goto(`${url}/app`);
+      laterStarts.push(await measured(page, 'kibu:startup'));
+      await context.close();
+    }
+    report(`browser: first start (${DEFAULT_TEMPLATE_ID})`, summary(firstStarts), '300 ms');
+    report(`browser: seed ${DEFAULT_TEMPLATE_ID} within it`, summary(defaultSeeds));
+    report('browser: seed kibu-core-60 (library switch)', summary(coreSeeds), '200 ms');
+    report('browser: later start', summary(laterStarts), '100 ms');
+    report('browser: load the 70-button home board', summary(coreLoads), '10 ms');
+  } finally {
+    server.close();
+    for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export default async function run(): Promise<void> {
+  await node();
+  await browser();
 }

@@ -71,8 +71,11 @@ export function createBoardStore(reads: BoardReads = repositoryReads): BoardStor
       const started = performance.now();
       set({ loading: true, error: null });
       try {
-        const board = await reads.getBoard(boardId);
-        const list = await reads.listButtons(boardId);
+        // Both reads are in flight together: a tap that opens a board waits for one round trip.
+        const [board, list] = await Promise.all([
+          reads.getBoard(boardId),
+          reads.listButtons(boardId),
+        ]);
         const imageIds = [
           ...new Set(
             list

@@ -178,10 +178,12 @@ describe('typing on the core keyboard', () => {
     await keyboard.waitFor();
     await keyboard.getByRole('button', { name: 'w', exact: true }).click();
     await keyboard.getByRole('button', { name: 'a', exact: true }).click();
+    await page.getByText('wa', { exact: true }).waitFor();
     const want = page.getByRole('button', { name: 'Insert want', exact: true });
     await want.waitFor();
     await want.click();
     await button('Speak: Want').waitFor();
+    expect(await page.getByText('wa', { exact: true }).count()).toBe(0);
 
     await page.getByRole('button', { name: 'Go to the home page' }).click();
     await button('Clear the message').click();

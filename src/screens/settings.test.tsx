@@ -81,6 +81,17 @@ describe('steppers', () => {
   });
 });
 
+test('opened before the start-up, the page reads the stored settings before it shows them', async () => {
+  await SettingsRepository.set('speech.rate', 1.3);
+  await SettingsRepository.set('display.buttonSpacing', 10);
+  settingsStore.setState({ ...INITIAL_SETTINGS });
+  renderSettings();
+  expect(await screen.findByRole('status', { name: 'Speaking rate: 1.3×' })).toBeTruthy();
+  expect(value('Button spacing: 10 px')).toBeTruthy();
+  await userEvent.setup().click(button('Increase Speaking rate'));
+  expect(await SettingsRepository.get('speech.rate', null)).toBe(1.4);
+});
+
 describe('prediction', () => {
   test('switches flip their settings; reset asks first, then clears the personal model', async () => {
     const reset = vi.spyOn(predictionEngine, 'resetPersonal').mockResolvedValue();

@@ -11,6 +11,7 @@ import { PinGate } from '../components/PinGate';
 import { SetPinSheet } from '../components/SetPinSheet';
 import {
   ActionRow,
+  BusySpinner,
   Group,
   Hint,
   SectionTitle,
@@ -59,9 +60,35 @@ export default function SettingsScreen() {
   const navigate = useNavigate();
   const status = useStore(authStore, (s) => s.status);
 
+  const hydrated = useStore(settingsStore, (s) => s.hydrated);
+  const [loadError, setLoadError] = useState<string | null>(null);
+
   useEffect(() => {
     void page.getState().loadLastBackup();
   }, [page]);
+
+  // Opened straight from an address or a reload, the page comes before the communicator's
+  // start-up has read the settings; a stepper would otherwise step from the defaults.
+  useEffect(() => {
+    if (settingsStore.getState().hydrated) return;
+    settingsStore
+      .getState()
+      .loadSettings()
+      .catch((cause: unknown) => {
+        console.error('Settings load failed:', cause);
+        setLoadError(LOAD_FAILED);
+      });
+  }, []);
+
+  if (!hydrated) {
+    return (
+      <ModalPage title="Settings">
+        <div style={loadingStyle}>
+          {loadError ?? <BusySpinner size={32} color={colors.primary} />}
+        </div>
+      </ModalPage>
+    );
+  }
 
   return (
     <ModalPage title="Settings">
@@ -353,6 +380,16 @@ const pageStyle: CSSProperties = {
   margin: '0 auto',
   padding: `0 ${spacing.lg}px ${spacing.xl * 2}px`,
   boxSizing: 'border-box',
+};
+
+const LOAD_FAILED = 'Settings could not be read. Close and reopen Kibu to try again.';
+
+const loadingStyle: CSSProperties = {
+  ...typography.body,
+  display: 'flex',
+  justifyContent: 'center',
+  padding: spacing.xl * 2,
+  color: colors.danger,
 };
 
 const dialogTextStyle: CSSProperties = { margin: 0 };

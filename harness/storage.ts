@@ -1,10 +1,15 @@
 // A bare page over the production storage code (same worker, same driver) for the browser tests
 // and benchmarks of the storage layer; the app's own screens stay out of the measurements.
+import { measure } from '../bench/storageFigures';
 import * as storage from '../src/storage';
 
 export type HarnessApi = typeof storage & {
   /** Resolves once the first opening has settled: the sentence shown, or "ready". */
   opened: Promise<string>;
+  /** The storage benchmark, run in the page against the production build. */
+  measure(
+    ...args: Parameters<typeof measure> extends [unknown, ...infer Rest] ? Rest : never
+  ): ReturnType<typeof measure>;
 };
 
 const status = document.getElementById('status') as HTMLElement;
@@ -26,4 +31,8 @@ const opened = (idle ? new Promise<never>(() => {}) : storage.getDb()).then(
   },
 );
 
-(window as unknown as { kibuStorage: HarnessApi }).kibuStorage = { ...storage, opened };
+(window as unknown as { kibuStorage: HarnessApi }).kibuStorage = {
+  ...storage,
+  opened,
+  measure: (opts, shape) => measure(storage, opts, shape),
+};

@@ -76,8 +76,17 @@ describe('the database in the browser', () => {
     await setSetting(first, 'kept', 'after');
     expect(await getSetting(first, 'kept')).toBe('after');
 
-    // Once the first tab is gone, a new one opens the same file with everything in it.
+    // Once the first tab is gone, the second one's next try opens the file with everything in it,
     await first.close();
+    expect(
+      await second.evaluate(async () => {
+        const api = (window as unknown as { kibuStorage: HarnessApi }).kibuStorage;
+        await api.getDb();
+        return api.SettingsRepository.get('kept', 'absent');
+      }),
+    ).toBe('after');
+    // and after that one closes too, so does a brand-new tab.
+    await second.close();
     const third = await newTab(profile.context);
     expect(await openHarness(third)).toBe('ready');
     expect(await getSetting(third, 'kept')).toBe('after');

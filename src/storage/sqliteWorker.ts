@@ -13,6 +13,7 @@ const DB_FILE = '/kibu.db';
 
 let engine: Promise<Sqlite3Static> | null = null;
 let ops: EngineOps | null = null;
+let installFailed = false;
 
 function hasOpfs(): boolean {
   return (
@@ -35,12 +36,20 @@ async function open(attempt: number): Promise<void> {
     });
   }
   const sqlite3 = await engine;
-  const pool = await sqlite3.installOpfsSAHPoolVfs({
-    // Left at its default (false), a failed start deletes the pool's folder: the whole vocabulary.
-    preserveOnInitFailure: true,
-    // A failed install is cached; without this a retry after the other tab closes fails again.
-    ...(attempt > 0 ? { forceReinitIfPreviouslyFailed: true } : {}),
-  } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+  const retry = attempt > 0 || installFailed;
+  let pool: Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
+  try {
+    pool = await sqlite3.installOpfsSAHPoolVfs({
+      // Left at its default (false), a failed start deletes the pool's folder: the whole vocabulary.
+      preserveOnInitFailure: true,
+      // A failed install is cached; without this a retry after the other tab closes fails again.
+      ...(retry ? { forceReinitIfPreviouslyFailed: true } : {}),
+    } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+  } catch (error) {
+    installFailed = true;
+    throw error;
+  }
+  installFailed = false;
   ops = engineOps(new pool.OpfsSAHPoolDb(DB_FILE));
 }
 

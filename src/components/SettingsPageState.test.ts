@@ -4,6 +4,8 @@ import {
   BACKUP_FAILED,
   createSettingsPageStore,
   lockHint,
+  nextRate,
+  nextSpacing,
   RESTORE_FAILED,
   RESTORED,
   rateDisplay,
@@ -44,6 +46,30 @@ describe('speaking rate steps', () => {
   ])('%s stepped %i is %s', (rate, direction, expected) => {
     expect(steppedRate(rate, direction as 1 | -1)).toBe(expected);
   });
+});
+
+test.each([
+  [6, 1, 8],
+  [16, 1, null],
+  [15, 1, 17],
+  [2, -1, null],
+  [5, -1, 3],
+  [3, -1, 1],
+] as const)(
+  'spacing %i stepped %i gives %s (the store clamps the rest)',
+  (spacing, direction, next) => {
+    expect(nextSpacing(spacing, direction, { minSpacing: 2, maxSpacing: 16 })).toBe(next);
+  },
+);
+
+test.each([
+  [1, 1, 1.1],
+  [1.5, 1, null],
+  [0.5, -1, null],
+  [0.6, -1, 0.5],
+  [1.95, 1, null],
+] as const)('rate %s stepped %i gives %s', (rate, direction, next) => {
+  expect(nextRate(rate, direction)).toBe(next);
 });
 
 test.each([

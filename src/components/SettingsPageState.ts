@@ -20,6 +20,25 @@ export function steppedRate(rate: number, direction: -1 | 1): number {
   return Math.round((rate + direction * RATE_STEP) * 10) / 10;
 }
 
+/**
+ * The spacing one step on, or null when the step button is off there. Taps read the live value
+ * (not the one last drawn), so two taps inside one frame move two steps and never past a limit.
+ */
+export function nextSpacing(
+  spacing: number,
+  direction: -1 | 1,
+  limits: { minSpacing: number; maxSpacing: number },
+): number | null {
+  if (direction < 0 ? spacing <= limits.minSpacing : spacing >= limits.maxSpacing) return null;
+  return spacing + direction * SPACING_STEP;
+}
+
+/** The rate one step on, or null when the step button is off there. */
+export function nextRate(rate: number, direction: -1 | 1): number | null {
+  if (direction < 0 ? rate <= MIN_STEPPED_RATE : rate >= MAX_STEPPED_RATE) return null;
+  return steppedRate(rate, direction);
+}
+
 export function rateDisplay(rate: number): string {
   return `${rate.toFixed(1)}×`;
 }

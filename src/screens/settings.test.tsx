@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
@@ -53,6 +53,17 @@ describe('steppers', () => {
     expect(value('Button spacing: 2 px')).toBeTruthy();
     expect(button('Decrease Button spacing')).toHaveProperty('disabled', true);
     expect(await SettingsRepository.get('display.buttonSpacing', null)).toBe(2);
+  });
+
+  test('taps inside one frame each take a step, and stop at the limit', async () => {
+    await settingsStore.getState().setButtonSpacing(12);
+    renderSettings();
+    const plus = button('Increase Button spacing');
+    for (let i = 0; i < 3; i++) fireEvent.click(plus);
+    expect(value('Button spacing: 16 px')).toBeTruthy();
+    await waitFor(async () =>
+      expect(await SettingsRepository.get('display.buttonSpacing', null)).toBe(16),
+    );
   });
 
   test('at 16 "+" is off', async () => {

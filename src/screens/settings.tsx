@@ -25,10 +25,10 @@ import {
   lockHint,
   MAX_STEPPED_RATE,
   MIN_STEPPED_RATE,
+  nextRate,
+  nextSpacing,
   rateDisplay,
   type SettingsPageState,
-  SPACING_STEP,
-  steppedRate,
   VOICE_TEST_TEXT,
 } from '../components/SettingsPageState';
 import { VocabularyLibrary } from '../components/VocabularyLibrary';
@@ -129,7 +129,11 @@ export default function SettingsScreen() {
 
 function DisplaySection() {
   const spacingValue = useStore(settingsStore, (s) => s.buttonSpacing);
-  const { setButtonSpacing } = settingsStore.getState();
+  const step = (direction: -1 | 1) => {
+    const { buttonSpacing, setButtonSpacing } = settingsStore.getState();
+    const next = nextSpacing(buttonSpacing, direction, grid);
+    if (next !== null) void setButtonSpacing(next).catch(logWrite);
+  };
   return (
     <>
       <SectionTitle>Display</SectionTitle>
@@ -139,8 +143,8 @@ function DisplaySection() {
           display={`${spacingValue} px`}
           canDecrement={spacingValue > grid.minSpacing}
           canIncrement={spacingValue < grid.maxSpacing}
-          onDecrement={() => void setButtonSpacing(spacingValue - SPACING_STEP).catch(logWrite)}
-          onIncrement={() => void setButtonSpacing(spacingValue + SPACING_STEP).catch(logWrite)}
+          onDecrement={() => step(-1)}
+          onIncrement={() => step(1)}
         />
       </Group>
       <Hint>
@@ -152,7 +156,11 @@ function DisplaySection() {
 
 function SpeechSection() {
   const rate = useStore(settingsStore, (s) => s.speechRate);
-  const { setSpeechRate } = settingsStore.getState();
+  const step = (direction: -1 | 1) => {
+    const { speechRate, setSpeechRate } = settingsStore.getState();
+    const next = nextRate(speechRate, direction);
+    if (next !== null) void setSpeechRate(next).catch(logWrite);
+  };
   const testVoice = () => {
     speechService
       .speak(VOICE_TEST_TEXT, { rate: settingsStore.getState().speechRate })
@@ -167,8 +175,8 @@ function SpeechSection() {
           display={rateDisplay(rate)}
           canDecrement={rate > MIN_STEPPED_RATE}
           canIncrement={rate < MAX_STEPPED_RATE}
-          onDecrement={() => void setSpeechRate(steppedRate(rate, -1)).catch(logWrite)}
-          onIncrement={() => void setSpeechRate(steppedRate(rate, 1)).catch(logWrite)}
+          onDecrement={() => step(-1)}
+          onIncrement={() => step(1)}
         />
         <ActionRow
           label="Test voice"
@@ -195,13 +203,17 @@ function PredictionSection({ page }: { page: PageStore }) {
           label="Learn from what I type"
           detail="Remembers the words you use so suggestions get better the more you talk. Stored only on this device."
           value={learning}
-          onToggle={() => void setPredictionLearning(!learning).catch(logWrite)}
+          onToggle={() =>
+            void setPredictionLearning(!settingsStore.getState().predictionLearning).catch(logWrite)
+          }
         />
         <SwitchRow
           label="Sticky top suggestion"
           detail="Keeps the first suggestion in place while you're typing a word so it doesn't shift as you tap."
           value={sticky}
-          onToggle={() => void setStickyTopSlot(!sticky).catch(logWrite)}
+          onToggle={() =>
+            void setStickyTopSlot(!settingsStore.getState().stickyTopSlot).catch(logWrite)
+          }
         />
         <ActionRow
           label="Reset personal predictions"

@@ -126,6 +126,11 @@ describe('the database in the browser', () => {
       .toBe(WEB_UNSUPPORTED_MESSAGE);
   });
 
+  test('a database worker that cannot start gives a sentence too', async () => {
+    await profile.context.route('**/sqliteWorker-*.js', (route) => route.abort());
+    expect(await openHarness(profile.page)).toBe(WEB_UNSUPPORTED_MESSAGE);
+  });
+
   test('a corrupt file gets the database’s own message and is not deleted', async () => {
     const { page } = profile;
     expect(await openHarness(page)).toBe('ready');

@@ -21,6 +21,7 @@ class WorkerClient {
   readonly #pending = new Map<number, Pending>();
   #nextId = 1;
   #dead: Error | null = null;
+  #answered = false;
 
   constructor() {
     this.#worker = new Worker(new URL('./sqliteWorker.ts', import.meta.url), {
@@ -29,6 +30,7 @@ class WorkerClient {
     });
     this.#worker.onmessage = (event: MessageEvent<WorkerReply>) => {
       const reply = event.data;
+      this.#answered = true;
       const pending = this.#pending.get(reply.id);
       if (!pending) return;
       this.#pending.delete(reply.id);
@@ -38,7 +40,8 @@ class WorkerClient {
     this.#worker.onerror = (event) => {
       event.preventDefault();
       console.error('Kibu database worker failed:', event.message);
-      this.#fail(new Error(DATABASE_STOPPED_MESSAGE));
+      // A worker that dies before its first word never ran here (no module workers, blocked script).
+      this.#fail(new Error(this.#answered ? DATABASE_STOPPED_MESSAGE : WEB_UNSUPPORTED_MESSAGE));
     };
   }
 
@@ -51,6 +54,11 @@ class WorkerClient {
 
   get dead(): boolean {
     return this.#dead !== null;
+  }
+
+  /** Something is still waiting for an answer, such as an open that outlived its time limit. */
+  get busy(): boolean {
+    return this.#pending.size > 0;
   }
 
   call(request: Request): Promise<WorkerResult> {
@@ -121,6 +129,8 @@ export const openDatabase: DatabaseOpener = async (attempt) => {
   if (typeof Worker === 'undefined' || typeof navigator.storage?.getDirectory !== 'function') {
     throw new Error(WEB_UNSUPPORTED_MESSAGE);
   }
+  // A worker still stuck in an earlier open (one that timed out) would hold this one up as well.
+  if (client?.busy) client.terminate();
   if (!client || client.dead) client = new WorkerClient();
   const worker = client;
   await worker.call({ op: 'open', attempt });

@@ -409,3 +409,49 @@ describe('overlapping operations', () => {
     expect(board.order[0]).toEqual([t.ids.cup, a.id, b.id]);
   });
 });
+
+describe('leaving the board while its writes are under way', () => {
+  async function twoBoards() {
+    const a = await storeBoard(3, 3, [{ label: 'cup', at: [0, 0] }]);
+    const b = await storeBoard(3, 3, [{ label: 'hat', at: [0, 0] }]);
+    const store = createBoardStore();
+    await store.getState().load(a.boardId);
+    return { a, b, store };
+  }
+
+  test('the edited board row is still written, not the board now shown', async () => {
+    const { a, b, store } = await twoBoards();
+    const storage: EditorStorage = {
+      ...editorStorage,
+      async saveButton(button) {
+        await editorStorage.saveButton(button);
+        await store.getState().load(b.boardId);
+      },
+    };
+    const editor = new BoardEditorService({ store, storage });
+    const added = await editor.addButton({ label: 'New' });
+    expect((await BoardRepository.getById(a.boardId))?.order[0]).toEqual([
+      a.ids.cup,
+      added.id,
+      null,
+    ]);
+    expect((await BoardRepository.getById(b.boardId))?.updatedAt).toBe(PAST);
+    expect(store.getState().board?.id).toBe(b.boardId);
+  });
+
+  test('a failed write does not bring the left board back on screen', async () => {
+    const { b, store } = await twoBoards();
+    const storage: EditorStorage = {
+      ...editorStorage,
+      async saveBoard() {
+        await store.getState().load(b.boardId);
+        throw new Error('disk I/O error');
+      },
+    };
+    const editor = new BoardEditorService({ store, storage });
+    await expect(
+      editor.moveButton(Object.keys(store.getState().buttons)[0] as string, 2, 2),
+    ).rejects.toThrow('disk I/O error');
+    expect(store.getState().board?.id).toBe(b.boardId);
+  });
+});

@@ -76,19 +76,19 @@ async function node(): Promise<void> {
       await seedFromTemplate(template);
       return performance.now() - start;
     });
-    report(`seed ${template.id} into a new database`, summary(times), '200 ms (browser, core)');
+    report(`seed ${template.id} into a new database`, summary(times));
   }
 
   const first = await samples(RUNS, async () => {
     await freshDatabase();
     return timeStartUp();
   });
-  report(`AppBootstrap first start (${DEFAULT_TEMPLATE_ID})`, summary(first), '300 ms (browser)');
+  report(`AppBootstrap first start (${DEFAULT_TEMPLATE_ID})`, summary(first));
 
   await freshDatabase();
   await timeStartUp();
   const later = await samples(RUNS, timeStartUp);
-  report('AppBootstrap later start', summary(later), '100 ms (browser)');
+  report('AppBootstrap later start', summary(later));
 
   await freshDatabase();
   await SettingsRepository.set(SETTINGS_KEYS.activeTemplateId, 'kibu-core-60');
@@ -106,7 +106,6 @@ async function node(): Promise<void> {
   report(
     `load the ${Object.keys(board.getState().buttons).length}-button home board`,
     summary(loads),
-    '10 ms (browser)',
   );
 
   const editor = new BoardEditorService({ store: board, storage: editorStorage });

@@ -110,7 +110,7 @@ describe('VocabularyLibrary', () => {
     expect(deleteSet).toHaveBeenCalledTimes(1);
   });
 
-  test('Cancel and Escape close the delete dialog without deleting', async () => {
+  test('Cancel, Escape and the backdrop close the delete dialog; the card does not', async () => {
     await vocabularyService.forkActive('Keep me');
     render(<VocabularyLibrary />);
     const user = userEvent.setup();
@@ -119,6 +119,12 @@ describe('VocabularyLibrary', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Delete Keep me' }));
     await user.keyboard('{Escape}');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Delete Keep me' }));
+    const card = screen.getByRole('alertdialog');
+    await user.click(card);
+    expect(screen.getByRole('alertdialog')).toBe(card);
+    await user.click(card.parentElement as HTMLElement);
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect((await VocabularySetRepository.list()).map((s) => s.name)).toContain('Keep me');
   });

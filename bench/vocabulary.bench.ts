@@ -68,7 +68,6 @@ async function samples(runs: number, fn: () => Promise<number>): Promise<number[
 }
 
 async function node(): Promise<void> {
-  if (process.env.SKIP_NODE) return;
   for (const template of TEMPLATES) {
     const times = await samples(RUNS, async () => {
       await freshDatabase();

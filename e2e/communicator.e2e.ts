@@ -130,3 +130,57 @@ describe('offline', () => {
     }
   });
 });
+
+describe('on Kibu Core 60', () => {
+  const exactButton = (name: string) => page.getByRole('button', { name, exact: true });
+  const home = () => page.getByRole('button', { name: 'Go to the home page' });
+
+  beforeAll(async () => {
+    await exactButton('Open settings').click();
+    await exactButton('Kibu Core 60').click();
+    await exactButton('Kibu Core 60, currently active').waitFor();
+    await exactButton('Back to the communicator').click();
+    await board('Home').waitFor();
+  });
+
+  test('a folder opens its board; Home is then enabled and returns home', async () => {
+    expect(await home().isDisabled()).toBe(true);
+    await board('Home').getByRole('button', { name: 'GROUPS', exact: true }).click();
+    await board('Groups').waitFor();
+    expect(await page.getByRole('heading', { name: 'Groups' }).count()).toBe(1);
+    expect(await home().isDisabled()).toBe(false);
+    await home().click();
+    await board('Home').waitFor();
+    expect(await home().isDisabled()).toBe(true);
+  });
+
+  test('a folder mark and hint tell a folder from a word', async () => {
+    const groups = board('Home').getByRole('button', { name: 'GROUPS', exact: true });
+    const describedBy = await groups.getAttribute('aria-describedby');
+    expect(await page.locator(`[id="${describedBy}"]`).textContent()).toBe('Opens the GROUPS page');
+    expect(await groups.locator('[data-icon="chevronRight"]').count()).toBe(1);
+  });
+
+  test('PREDICT shows the prediction grid with the "Predicting" bar; Done goes home', async () => {
+    await board('Home').getByRole('button', { name: 'PREDICT', exact: true }).click();
+    await page.getByRole('button', { name: 'Exit prediction mode' }).waitFor();
+    expect(await page.getByText('Tap to build a sentence').count()).toBe(1);
+    expect(await page.getByText('Predicting', { exact: true }).count()).toBe(1);
+    const cells = page.getByRole('group', { name: 'Predicted words' }).getByRole('button');
+    expect(await cells.count()).toBe(10);
+
+    // "I" was committed before, so the personal model now offers it first, lower-case.
+    expect(await cells.first().getAttribute('aria-label')).toBe('Add i');
+    const starters = await cells.evaluateAll((all) => all.map((c) => c.getAttribute('aria-label')));
+    await exactButton('Add you').click();
+    await expect.poll(() => messageBar().getAttribute('aria-label')).toBe('Speak: You');
+    await expect
+      .poll(() => cells.evaluateAll((all) => all.map((c) => c.getAttribute('aria-label'))))
+      .not.toEqual(starters);
+    expect(await exactButton('Exit prediction mode').isVisible()).toBe(true);
+
+    await page.getByRole('button', { name: 'Exit prediction mode' }).click();
+    await board('Home').waitFor();
+    expect(await home().isDisabled()).toBe(true);
+  });
+});

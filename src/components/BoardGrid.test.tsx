@@ -158,7 +158,8 @@ describe('BoardGrid', () => {
     );
     expect(screen.queryByRole('button', { name: 'secret' })).toBeNull();
     expect(screen.queryByText('secret')).toBeNull();
-    const placeholder = screen.getByRole('group').children[1]?.firstElementChild as HTMLElement;
+    const placeholder = screen.getByRole('group').querySelectorAll('.kibu-cell-box')[1]
+      ?.firstElementChild as HTMLElement;
     expect(placeholder.getAttribute('aria-hidden')).toBe('true');
     expect(placeholder.style.border).toContain('dashed');
     await userEvent.setup().click(placeholder);

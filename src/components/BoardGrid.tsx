@@ -1,8 +1,8 @@
-import { type CSSProperties, memo, type SyntheticEvent, useMemo } from 'react';
+import { type CSSProperties, memo, type SyntheticEvent, useId, useMemo } from 'react';
 import { collectPlacements } from '../editing/gridGeometry';
 import type { Board, Button } from '../storage/records';
 import { boardCellSize, footprintRect } from './BoardGridLayout';
-import { GridButton } from './GridButton';
+import { GridButton, WORD_HINT } from './GridButton';
 
 export interface BoardGridProps {
   board: Board;
@@ -31,6 +31,7 @@ export const BoardGrid = memo(function BoardGrid({
     [availableWidth, availableHeight, rows, columns, cellGap],
   );
   const placements = useMemo(() => collectPlacements(board, buttons), [board, buttons]);
+  const wordHintId = useId();
 
   return (
     // biome-ignore lint/a11y/useSemanticElements: a board is a labelled group of buttons, not a form fieldset.
@@ -41,14 +42,17 @@ export const BoardGrid = memo(function BoardGrid({
       style={gridStyle}
       onContextMenu={preventDefault}
     >
+      <span id={wordHintId} hidden>
+        {WORD_HINT}
+      </span>
       {placements.map((placement) => {
         const rect = footprintRect(placement.row, placement.col, placement.span, cell, cellGap);
         return (
           <div
             // The same id may stand in two cells of a damaged order; the cell keeps keys unique.
             key={`${placement.row}:${placement.col}`}
+            className="kibu-cell-box"
             style={{
-              position: 'absolute',
               left: rect.left,
               top: rect.top,
               width: rect.width,
@@ -60,6 +64,7 @@ export const BoardGrid = memo(function BoardGrid({
               width={rect.width}
               height={rect.height}
               onPress={onButtonPress}
+              wordHintId={wordHintId}
             />
           </div>
         );

@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, type PointerEvent, useId, useRef, useState } from 'react';
+import { memo, type PointerEvent, useId, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { boardStore } from '../editing/boardStore';
 import type { Button } from '../storage/records';
@@ -7,13 +7,18 @@ import { colors, radius } from '../theme/theme';
 import { buttonContentSizes } from './BoardGridLayout';
 import { Icon } from './Icon';
 import { SymbolImage } from './SymbolImage';
+import './GridButton.css';
 
 export interface GridButtonProps {
   button: Button | null;
   width: number;
   height: number;
   onPress: (button: Button) => void;
+  /** A shared hidden "Adds this word" element of the grid, so each cell need not carry its own. */
+  wordHintId?: string;
 }
+
+export const WORD_HINT = 'Adds this word';
 
 /** A click this soon after a pointer activation is the same tap, not a second one. */
 const CLICK_AFTER_POINTER_MS = 600;
@@ -32,6 +37,7 @@ export const GridButton = memo(function GridButton({
   width,
   height,
   onPress,
+  wordHintId,
 }: GridButtonProps) {
   const imageId = button?.imageId ?? null;
   const localUri = useStore(boardStore, (s) =>
@@ -101,18 +107,19 @@ export const GridButton = memo(function GridButton({
     setPressed(false);
   };
 
+  const ownHint = isFolder || !wordHintId;
   return (
     <button
       type="button"
+      className="kibu-cell"
       aria-label={label}
-      aria-describedby={hintId}
+      aria-describedby={ownHint ? hintId : wordHintId}
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
       onPointerCancel={release}
       onPointerLeave={release}
       onClick={onClick}
       style={{
-        ...cellStyle,
         width,
         height,
         backgroundColor: style.backgroundColor ?? colors.surface,
@@ -121,16 +128,22 @@ export const GridButton = memo(function GridButton({
         opacity: pressed ? 0.85 : 1,
       }}
     >
-      <span id={hintId} hidden>
-        {isFolder ? `Opens the ${label} page` : 'Adds this word'}
-      </span>
+      {ownHint && (
+        <span id={hintId} hidden>
+          {isFolder ? `Opens the ${label} page` : WORD_HINT}
+        </span>
+      )}
       {isFolder && (
-        <span aria-hidden="true" style={folderMarkStyle}>
+        <span aria-hidden="true" className="kibu-cell-mark">
           <Icon name="chevronRight" size={16} color={colors.text} />
         </span>
       )}
       {hasPicture && (
-        <span aria-hidden="true" style={{ width: sizes.picture, height: sizes.picture }}>
+        <span
+          aria-hidden="true"
+          className="kibu-cell-picture"
+          style={{ width: sizes.picture, height: sizes.picture }}
+        >
           <SymbolImage
             symbolKey={symbolKey}
             label={label}
@@ -140,54 +153,13 @@ export const GridButton = memo(function GridButton({
         </span>
       )}
       {glyph !== null && (
-        <span aria-hidden="true" style={{ fontSize: sizes.glyphFont, lineHeight: 1.1 }}>
+        <span aria-hidden="true" className="kibu-cell-glyph" style={{ fontSize: sizes.glyphFont }}>
           {glyph}
         </span>
       )}
-      <span style={{ ...labelStyle, fontSize: sizes.labelFont }}>{label}</span>
+      <span className="kibu-cell-label" style={{ fontSize: sizes.labelFont }}>
+        {label}
+      </span>
     </button>
   );
 });
-
-const cellStyle: CSSProperties = {
-  position: 'relative',
-  boxSizing: 'border-box',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 2,
-  padding: 4,
-  margin: 0,
-  border: 'none',
-  borderRadius: radius.sm,
-  overflow: 'hidden',
-  cursor: 'pointer',
-  font: 'inherit',
-  touchAction: 'none',
-  userSelect: 'none',
-  WebkitUserSelect: 'none',
-  WebkitTouchCallout: 'none',
-  WebkitTapHighlightColor: 'transparent',
-  transition: 'transform 60ms ease-out, opacity 60ms ease-out',
-};
-
-const folderMarkStyle: CSSProperties = {
-  position: 'absolute',
-  top: 6,
-  right: 8,
-  opacity: 0.4,
-  lineHeight: 0,
-};
-
-const labelStyle: CSSProperties = {
-  maxWidth: '100%',
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-  overflowWrap: 'anywhere',
-  textAlign: 'center',
-  lineHeight: 1.15,
-  fontWeight: 600,
-};

@@ -11,6 +11,7 @@ import { PinGate } from '../components/PinGate';
 import { PredictionGrid } from '../components/PredictionGrid';
 import { PredictionStrip } from '../components/PredictionStrip';
 import { boardStore } from '../editing/boardStore';
+import { predictionEngine } from '../prediction/predictionEngine';
 import { settingsStore } from '../settings/settingsStore';
 import { colors, radius, spacing, typography } from '../theme/theme';
 import { useAppBootstrap } from '../vocabulary/useAppBootstrap';
@@ -29,6 +30,13 @@ interface Size {
 export default function CommunicatorScreen() {
   // Start-up runs from the first showing, also while the account gate holds the screen back.
   const { ready, error } = useAppBootstrap();
+  // Subscribed before start-up ends, so the home board loads while the layout first renders.
+  useCurrentBoardLoading();
+  useEffect(() => {
+    // The word lists take a few frames to index; do it while the database is still opening.
+    const warmUp = setTimeout(() => predictionEngine.init(), 0);
+    return () => clearTimeout(warmUp);
+  }, []);
   const accountStatus = useStore(authStore, (s) => s.status);
   const verified = useStore(authStore, (s) => s.status === 'signedIn' && s.emailVerified);
 
@@ -74,8 +82,6 @@ export default function CommunicatorScreen() {
 function Communicator() {
   const navigate = useNavigate();
   const [pinRequest, setPinRequest] = useState<PinRequest | null>(null);
-
-  useCurrentBoardLoading();
 
   const openSettings = useCallback(() => {
     const open = () => navigate('/settings');

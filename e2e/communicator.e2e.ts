@@ -105,6 +105,46 @@ describe('the communicator', () => {
     expect(await spokenTexts(page)).toEqual(['want', 'more', 'want more']);
   });
 
+  test('a tap changes nothing on the board but the pressed button', async () => {
+    const touched = await page.evaluate(async () => {
+      const grid = document.querySelector('[data-board-id]') as HTMLElement;
+      const pressed = grid.querySelector('button[aria-label="go"]') as HTMLElement;
+      const outside = new Set<string>();
+      const observer = new MutationObserver((records) => {
+        for (const record of records) {
+          if (grid.contains(record.target) && !pressed.contains(record.target)) {
+            outside.add((record.target as HTMLElement).outerHTML?.slice(0, 80) ?? 'text');
+          }
+        }
+      });
+      observer.observe(grid, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+      const box = pressed.getBoundingClientRect();
+      const init = {
+        bubbles: true,
+        pointerId: 7,
+        pointerType: 'touch',
+        isPrimary: true,
+        button: 0,
+        clientX: box.left + box.width / 2,
+        clientY: box.top + box.height / 2,
+      };
+      pressed.dispatchEvent(new PointerEvent('pointerdown', init));
+      await new Promise((done) => requestAnimationFrame(done));
+      pressed.dispatchEvent(new PointerEvent('pointerup', init));
+      await new Promise((done) => setTimeout(done, 100));
+      observer.disconnect();
+      return [...outside];
+    });
+    expect(touched).toEqual([]);
+    await expect.poll(() => messageBar().getAttribute('aria-label')).toBe('Speak: I go');
+    await page.getByRole('button', { name: 'Delete last word' }).click();
+  });
+
   test('an axe scan with a message and next-word chips finds nothing serious or critical', async () => {
     expect(await scanAccessibility(page)).toEqual([]);
   });

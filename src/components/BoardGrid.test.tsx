@@ -67,9 +67,9 @@ function renderGrid(b: Board, buttons: Record<string, Button>, onPress = vi.fn()
   return onPress;
 }
 
-/** The absolutely placed box around a button. */
+/** Where and how large the grid drew a button. */
 function boxOf(name: string) {
-  const element = screen.getByRole('button', { name }).parentElement as HTMLElement;
+  const element = screen.getByRole('button', { name });
   const { left, top, width, height } = element.style;
   return { left, top, width, height };
 }
@@ -158,8 +158,10 @@ describe('BoardGrid', () => {
     );
     expect(screen.queryByRole('button', { name: 'secret' })).toBeNull();
     expect(screen.queryByText('secret')).toBeNull();
-    const placeholder = screen.getByRole('group').querySelectorAll('.kibu-cell-box')[1]
-      ?.firstElementChild as HTMLElement;
+    const placeholder = screen
+      .getByRole('group')
+      .querySelectorAll('.kibu-cell-placed')[1] as HTMLElement;
+    expect(placeholder.style.left).toBe('167px');
     expect(placeholder.getAttribute('aria-hidden')).toBe('true');
     expect(placeholder.style.border).toContain('dashed');
     await userEvent.setup().click(placeholder);

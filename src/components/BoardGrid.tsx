@@ -48,25 +48,17 @@ export const BoardGrid = memo(function BoardGrid({
       {placements.map((placement) => {
         const rect = footprintRect(placement.row, placement.col, placement.span, cell, cellGap);
         return (
-          <div
+          <GridButton
             // The same id may stand in two cells of a damaged order; the cell keeps keys unique.
             key={`${placement.row}:${placement.col}`}
-            className="kibu-cell-box"
-            style={{
-              left: rect.left,
-              top: rect.top,
-              width: rect.width,
-              height: rect.height,
-            }}
-          >
-            <GridButton
-              button={placement.button}
-              width={rect.width}
-              height={rect.height}
-              onPress={onButtonPress}
-              wordHintId={wordHintId}
-            />
-          </div>
+            button={placement.button}
+            left={rect.left}
+            top={rect.top}
+            width={rect.width}
+            height={rect.height}
+            onPress={onButtonPress}
+            wordHintId={wordHintId}
+          />
         );
       })}
     </div>

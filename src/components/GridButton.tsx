@@ -16,6 +16,9 @@ export interface GridButtonProps {
   onPress: (button: Button) => void;
   /** A shared hidden "Adds this word" element of the grid, so each cell need not carry its own. */
   wordHintId?: string;
+  /** Where the grid places the button; without them the button flows in its parent. */
+  left?: number;
+  top?: number;
 }
 
 export const WORD_HINT = 'Adds this word';
@@ -38,6 +41,8 @@ export const GridButton = memo(function GridButton({
   height,
   onPress,
   wordHintId,
+  left,
+  top,
 }: GridButtonProps) {
   const imageId = button?.imageId ?? null;
   const localUri = useStore(boardStore, (s) =>
@@ -47,14 +52,19 @@ export const GridButton = memo(function GridButton({
   const pointerActivatedAt = useRef(Number.NEGATIVE_INFINITY);
   const downPointer = useRef<number | null>(null);
   const hintId = useId();
+  // The grid draws each cell straight at its place: one element less per cell to mount.
+  const place = left === undefined ? undefined : 'kibu-cell-placed';
 
-  if (!button) return <div style={{ width, height }} />;
+  if (!button) return <div className={place} style={{ left, top, width, height }} />;
 
   if (button.hidden) {
     return (
       <div
         aria-hidden="true"
+        className={place}
         style={{
+          left,
+          top,
           width,
           height,
           boxSizing: 'border-box',
@@ -111,7 +121,7 @@ export const GridButton = memo(function GridButton({
   return (
     <button
       type="button"
-      className="kibu-cell"
+      className={place ? `kibu-cell ${place}` : 'kibu-cell'}
       aria-label={label}
       aria-describedby={ownHint ? hintId : wordHintId}
       onPointerDown={onPointerDown}
@@ -120,6 +130,8 @@ export const GridButton = memo(function GridButton({
       onPointerLeave={release}
       onClick={onClick}
       style={{
+        left,
+        top,
         width,
         height,
         backgroundColor: style.backgroundColor ?? colors.surface,

@@ -264,6 +264,8 @@ export default async function bench(): Promise<void> {
 
     const folder = await folderTaps(page);
     report('pointerdown on a folder → next board hit-testable', summary(folder), 'p95 ≤ 35 ms');
+    report('  of which GROUPS → Groups (16 cells)', summary(folder.filter((_, i) => i % 2 === 0)));
+    report('  of which Home → Home (70 cells)', summary(folder.filter((_, i) => i % 2 === 1)));
     await session.context.close();
 
     if (bytes) {

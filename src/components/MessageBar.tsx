@@ -160,7 +160,8 @@ const sentenceStyle = {
   whiteSpace: 'pre',
 } as const;
 
-const typingStyle = { fontStyle: 'italic', color: colors.primary } as const;
+// Bold makes 22-point text "large", where the primary blue meets the 3:1 contrast it needs.
+const typingStyle = { fontStyle: 'italic', fontWeight: 700, color: colors.primary } as const;
 
 const roundButtonStyle = {
   flex: '0 0 auto',

@@ -159,6 +159,12 @@ describe('child lock', () => {
     await button('Unlock').click();
     await page.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
 
+    // A reload skips the communicator, so the page itself asks.
+    await page.reload();
+    await page.getByText('Enter PIN to open Settings.').waitFor();
+    await enterPin('2468');
+    await button('Unlock').click();
+
     await lock.click();
     await page.getByText('Enter PIN to turn the child lock off.').waitFor();
     await enterPin('2468');

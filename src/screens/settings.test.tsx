@@ -18,6 +18,7 @@ function renderSettings() {
     [
       { path: '/settings', Component: SettingsScreen },
       { path: '/donate', element: <h1>Donate page</h1> },
+      { path: '/app', element: <h1>Communicator</h1> },
     ],
     { initialEntries: ['/settings'] },
   );
@@ -101,6 +102,33 @@ test('opened before the start-up, the page reads the stored settings before it s
   expect(value('Button spacing: 10 px')).toBeTruthy();
   await userEvent.setup().click(button('Increase Speaking rate'));
   expect(await SettingsRepository.get('speech.rate', null)).toBe(1.4);
+});
+
+test('opened directly while the lock is on, the page asks for the PIN first', async () => {
+  await childLockService.setInitialPin('2580');
+  await childLockService.enable();
+  settingsStore.setState({ ...INITIAL_SETTINGS });
+  const router = renderSettings();
+  const user = userEvent.setup();
+  expect(await screen.findByText('Enter PIN to open Settings.')).toBeTruthy();
+  expect(screen.queryByRole('status', { name: /^Button spacing/ })).toBeNull();
+  await user.type(screen.getByLabelText('PIN'), '1111');
+  await user.click(button('Unlock'));
+  expect(await screen.findByText('Incorrect PIN')).toBeTruthy();
+  await user.type(screen.getByLabelText('PIN'), '2580');
+  await user.click(button('Unlock'));
+  expect(await screen.findByRole('status', { name: 'Button spacing: 6 px' })).toBeTruthy();
+  expect(router.state.location.pathname).toBe('/settings');
+});
+
+test('cancelling that PIN request goes to the communicator', async () => {
+  await childLockService.setInitialPin('2580');
+  await childLockService.enable();
+  settingsStore.setState({ ...INITIAL_SETTINGS });
+  const router = renderSettings();
+  await screen.findByText('Enter PIN to open Settings.');
+  await userEvent.setup().click(button('Cancel'));
+  await waitFor(() => expect(router.state.location.pathname).toBe('/app'));
 });
 
 describe('prediction', () => {

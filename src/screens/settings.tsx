@@ -62,30 +62,39 @@ export default function SettingsScreen() {
 
   const hydrated = useStore(settingsStore, (s) => s.hydrated);
   const [loadError, setLoadError] = useState<string | null>(null);
+  const [locked, setLocked] = useState(false);
 
   useEffect(() => {
     void page.getState().loadLastBackup();
   }, [page]);
 
   // Opened straight from an address or a reload, the page comes before the communicator's
-  // start-up has read the settings; a stepper would otherwise step from the defaults.
+  // start-up has read the settings, and before its PIN step: read them here, and ask for the PIN
+  // here when the lock is on, so neither a stepper nor the lock works from the defaults.
   useEffect(() => {
     if (settingsStore.getState().hydrated) return;
     settingsStore
       .getState()
       .loadSettings()
+      .then(() => setLocked(settingsStore.getState().lockEnabled))
       .catch((cause: unknown) => {
         console.error('Settings load failed:', cause);
         setLoadError(LOAD_FAILED);
       });
   }, []);
 
-  if (!hydrated) {
+  if (!hydrated || locked) {
     return (
       <ModalPage title="Settings">
         <div style={loadingStyle}>
-          {loadError ?? <BusySpinner size={32} color={colors.primary} />}
+          {loadError ?? (!hydrated && <BusySpinner size={32} color={colors.primary} />)}
         </div>
+        <PinGate
+          visible={hydrated && locked}
+          purpose="Enter PIN to open Settings."
+          onUnlock={() => setLocked(false)}
+          onCancel={() => navigate('/app', { replace: true })}
+        />
       </ModalPage>
     );
   }

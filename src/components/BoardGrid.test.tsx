@@ -190,12 +190,13 @@ describe('BoardGrid', () => {
       images: { img: { id: 'img', localUri: 'https://example.org/apple.png' } as never },
     });
     renderGrid(
-      board([['stored', 'keyed', 'apple', 'plain']]),
+      board([['stored', 'keyed', 'apple', 'plain', 'inherited']]),
       mapOf(
         button('stored', { label: 'Snack time', imageId: 'img' }),
         button('keyed', { label: 'Juice box', ext: { symbol: 'juice' } }),
         button('apple'),
         button('plain', { label: 'zqx' }),
+        button('inherited', { label: 'qqj', imageId: 'constructor' }),
       ),
     );
     const picture = (name: string) =>
@@ -204,6 +205,7 @@ describe('BoardGrid', () => {
     expect(picture('Snack time')).toBe('https://example.org/apple.png');
     expect(picture('Juice box')).toMatch(/juice/);
     expect(picture('zqx')).toBeNull();
+    expect(picture('qqj')).toBeNull();
     const label = screen.getByText('zqx');
     expect(label.style.fontSize).toBe(`${0.28 * 115}px`);
   });

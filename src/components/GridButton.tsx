@@ -45,9 +45,11 @@ export const GridButton = memo(function GridButton({
   top,
 }: GridButtonProps) {
   const imageId = button?.imageId ?? null;
-  const localUri = useStore(boardStore, (s) =>
-    imageId ? (s.images[imageId]?.localUri ?? null) : null,
-  );
+  const localUri = useStore(boardStore, (s) => {
+    // An id like "constructor" must not find something inherited by the map object.
+    const image = imageId && Object.hasOwn(s.images, imageId) ? s.images[imageId] : undefined;
+    return typeof image?.localUri === 'string' && image.localUri !== '' ? image.localUri : null;
+  });
   const [pressed, setPressed] = useState(false);
   const pointerActivatedAt = useRef(Number.NEGATIVE_INFINITY);
   const downPointer = useRef<number | null>(null);

@@ -7,7 +7,7 @@ import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { SPEECH_STUB } from '../e2e/support/speechStub';
 import { serveFolder } from '../e2e/support/staticServer';
 import { CHROMIUM_MISSING, chromiumArgs, findChromium } from '../scripts/find-chromium.mjs';
-import { report, summary } from './stats';
+import { fmt, percentile, report, summary } from './stats';
 
 const COLD_RUNS = 5;
 const WARM_RUNS = 10;
@@ -60,7 +60,7 @@ async function launch(executablePath: string, dir: string): Promise<Session> {
   return { context, page, dir };
 }
 
-async function readyTimes(page: Page): Promise<{ ready: number; frame: number }> {
+async function readyTimes(page: Page): Promise<{ ready: number; frame: number; parts: Parts }> {
   try {
     await page.waitForFunction(
       () => (window as unknown as { __kibuFrame: number | null }).__kibuFrame !== null,
@@ -73,10 +73,38 @@ async function readyTimes(page: Page): Promise<{ ready: number; frame: number }>
       cause: error,
     });
   }
-  return page.evaluate(() => {
-    const w = window as unknown as { __kibuReady: number; __kibuFrame: number };
-    return { ready: w.__kibuReady, frame: w.__kibuFrame };
-  });
+  // The app's own User Timing measures split the figure into its parts.
+  return page.evaluate(`(() => {
+    const measure = (prefix) => performance.getEntriesByType('measure')
+      .filter((entry) => entry.name.startsWith(prefix))
+      .reduce((sum, entry) => sum + entry.duration, 0);
+    const navigation = performance.getEntriesByType('navigation')[0];
+    return {
+      ready: window.__kibuReady,
+      frame: window.__kibuFrame,
+      parts: {
+        page: navigation ? navigation.domContentLoadedEventEnd : 0,
+        startup: measure('kibu:startup'),
+        seed: measure('kibu:seed:'),
+        boardLoad: measure('kibu:board-load'),
+      },
+    };
+  })()`) as Promise<{ ready: number; frame: number; parts: Parts }>;
+}
+
+interface Parts {
+  page: number;
+  startup: number;
+  seed: number;
+  boardLoad: number;
+}
+
+function reportParts(label: string, parts: Parts[]): void {
+  const median = (pick: (p: Parts) => number) => fmt(percentile(parts.map(pick), 50));
+  report(
+    `  ${label}, medians of its parts`,
+    `page script ${median((p) => p.page)} ms, start-up routine ${median((p) => p.startup)} ms (seeding ${median((p) => p.seed)}), board load ${median((p) => p.boardLoad)} ms`,
+  );
 }
 
 interface Bytes {
@@ -221,6 +249,7 @@ export default async function bench(): Promise<void> {
     // Cold: a new profile each run, so WASM compile, schema and seeding all count.
     const cold: number[] = [];
     const coldFrame: number[] = [];
+    const coldParts: Parts[] = [];
     let bytes: Bytes | null = null;
     let warmDir = '';
     for (let run = 0; run < COLD_RUNS; run++) {
@@ -230,6 +259,7 @@ export default async function bench(): Promise<void> {
       const times = await readyTimes(session.page);
       cold.push(times.ready);
       coldFrame.push(times.frame);
+      coldParts.push(times.parts);
       if (collect) {
         // Let the service worker finish precaching before the bytes are added up.
         await session.page.evaluate(() => navigator.serviceWorker?.ready.then(() => undefined));
@@ -241,17 +271,22 @@ export default async function bench(): Promise<void> {
     }
     report('cold start → first interactive board', summary(cold), '≤ 700 ms');
     report('cold start → next frame painted', summary(coldFrame));
+    reportParts('cold start', coldParts);
 
     const session = await launch(executablePath, warmDir);
     const { page } = session;
     await page.goto(`${url}/app`);
     await readyTimes(page);
     const warm: number[] = [];
+    const warmParts: Parts[] = [];
     for (let run = 0; run < WARM_RUNS; run++) {
       await page.reload();
-      warm.push((await readyTimes(page)).ready);
+      const times = await readyTimes(page);
+      warm.push(times.ready);
+      warmParts.push(times.parts);
     }
     report('warm reload → first interactive board', summary(warm), '≤ 200 ms');
+    reportParts('warm reload', warmParts);
 
     const speak: number[] = [];
     const words = ['want', 'more', 'help', 'go', 'like'];

@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 
 /**
@@ -40,8 +40,35 @@ const pwaOptions: Partial<VitePWAOptions> = {
   },
 };
 
+/**
+ * Starts the database worker from the page's head, before the app's script arrives: a worker only
+ * starts while the page's main thread is free, and evaluating the app keeps it busy for a while.
+ * The storage driver adopts the worker (`kibuDatabaseWorker`) instead of creating its own.
+ */
+const startDatabaseWorkerEarly: Plugin = {
+  name: 'kibu-early-database-worker',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(_html, ctx) {
+      const worker = Object.keys(ctx.bundle ?? {}).find((name) =>
+        /sqliteWorker-[\w-]+\.js$/.test(name),
+      );
+      if (!worker) return;
+      const url = JSON.stringify(`/${worker}`);
+      return [
+        {
+          tag: 'script',
+          injectTo: 'head',
+          children: `(function(){if(!/^\\/(app|settings)?\\/?$/.test(location.pathname)||typeof Worker!=='function')return;try{var w=new Worker(${url},{type:'module',name:'kibu-db'});w.onerror=function(){w.kibuFailed=true};window.kibuDatabaseWorker=w}catch(e){}})()`,
+        },
+      ];
+    },
+  },
+};
+
 export default defineConfig({
-  plugins: [react(), VitePWA(pwaOptions)],
+  plugins: [react(), VitePWA(pwaOptions), startDatabaseWorkerEarly],
   // The SQLite package loads its own .wasm next to itself; pre-bundling would break that path.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

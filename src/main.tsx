@@ -1,3 +1,5 @@
+// First, so the database opens while the rest of the app's script is still being evaluated.
+import './storage/earlyOpen';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RouterProvider } from 'react-router/dom';

@@ -15,6 +15,25 @@ type Pending = {
 // Distributes WorkerRequest over its members so `id` can be left out per operation.
 type Request = WorkerRequest extends infer R ? (R extends unknown ? Omit<R, 'id'> : never) : never;
 
+type EarlyWorker = Worker & { kibuFailed?: boolean };
+
+/**
+ * The worker the page's head started before the app's script ran (production builds), taken at
+ * most once. One that already failed to load is ended and left for a new one to replace.
+ */
+function adoptEarlyWorker(): Worker | null {
+  const holder = globalThis as { kibuDatabaseWorker?: EarlyWorker };
+  const early = holder.kibuDatabaseWorker;
+  delete holder.kibuDatabaseWorker;
+  if (!early) return null;
+  early.onerror = null;
+  if (early.kibuFailed) {
+    early.terminate();
+    return null;
+  }
+  return early;
+}
+
 /** The worker that owns "kibu.db"; kept across lock retries, replaced after a close. */
 class WorkerClient {
   readonly #worker: Worker;
@@ -24,10 +43,12 @@ class WorkerClient {
   #answered = false;
 
   constructor() {
-    this.#worker = new Worker(new URL('./sqliteWorker.ts', import.meta.url), {
-      type: 'module',
-      name: 'kibu-db',
-    });
+    this.#worker =
+      adoptEarlyWorker() ??
+      new Worker(new URL('./sqliteWorker.ts', import.meta.url), {
+        type: 'module',
+        name: 'kibu-db',
+      });
     this.#worker.onmessage = (event: MessageEvent<WorkerReply>) => {
       const reply = event.data;
       this.#answered = true;

@@ -24,18 +24,23 @@ function hasOpfs(): boolean {
   );
 }
 
+function startEngine(): Promise<Sqlite3Static> {
+  if (!engine) {
+    (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = { warn() {}, debug() {} };
+    const starting = sqlite3InitModule();
+    starting.catch(() => {
+      if (engine === starting) engine = null;
+    });
+    engine = starting;
+  }
+  return engine;
+}
+
 async function open(attempt: number): Promise<void> {
   // A late reply to an open that timed out leaves the file open here; the next open reuses it.
   if (ops) return;
   if (!hasOpfs()) throw new Error(WEB_UNSUPPORTED_MESSAGE);
-  if (!engine) {
-    (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = { warn() {}, debug() {} };
-    engine = sqlite3InitModule();
-    engine.catch(() => {
-      engine = null;
-    });
-  }
-  const sqlite3 = await engine;
+  const sqlite3 = await startEngine();
   const retry = attempt > 0 || installFailed;
   let pool: Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
   try {
@@ -82,6 +87,9 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
       return undefined;
   }
 }
+
+// Fetching and compiling the engine starts with the worker, before the first message arrives.
+if (hasOpfs()) startEngine().catch(() => {});
 
 // One message at a time: a batch's BEGIN…COMMIT can never interleave with another statement.
 let queue: Promise<void> = Promise.resolve();

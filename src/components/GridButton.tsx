@@ -153,18 +153,8 @@ export const GridButton = memo(function GridButton({
         </span>
       )}
       {hasPicture && (
-        <span
-          aria-hidden="true"
-          className="kibu-cell-picture"
-          style={{ width: sizes.picture, height: sizes.picture }}
-        >
-          <SymbolImage
-            symbolKey={symbolKey}
-            label={label}
-            localUri={localUri}
-            size={sizes.picture}
-          />
-        </span>
+        // SymbolImage keeps its square even when the picture fails, so neighbours never shift.
+        <SymbolImage symbolKey={symbolKey} label={label} localUri={localUri} size={sizes.picture} />
       )}
       {glyph !== null && (
         <span aria-hidden="true" className="kibu-cell-glyph" style={{ fontSize: sizes.glyphFont }}>

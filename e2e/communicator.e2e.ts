@@ -145,6 +145,24 @@ describe('the communicator', () => {
     await page.getByRole('button', { name: 'Delete last word' }).click();
   });
 
+  test('a message longer than the bar stays on one line and the grid keeps its size', async () => {
+    const cell = () => wordButton('look').boundingBox();
+    const before = await cell();
+    const barHeight = async () => (await messageBar().boundingBox())?.height;
+    const emptyHeight = await barHeight();
+    for (let tap = 0; tap < 12; tap++) {
+      await wordButton(tap % 2 === 0 ? 'different' : 'finished').click();
+    }
+    await expect
+      .poll(() => messageBar().getAttribute('aria-label'))
+      .toMatch(/( different finished){6}$/);
+    expect(await barHeight()).toBe(emptyHeight);
+    const scroll = await messageBar().evaluate((bar) => [bar.scrollWidth, bar.clientWidth]);
+    expect(scroll[0]).toBeGreaterThan(scroll[1] as number);
+    expect(await cell()).toEqual(before);
+    await page.getByRole('button', { name: 'Clear the message' }).click();
+  });
+
   test('an axe scan with a message and next-word chips finds nothing serious or critical', async () => {
     expect(await scanAccessibility(page)).toEqual([]);
   });

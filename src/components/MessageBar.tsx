@@ -149,6 +149,8 @@ const messageAreaStyle = {
   borderRadius: radius.sm,
   overflowX: 'auto',
   overflowY: 'hidden',
+  // A long message scrolls by finger; a scrollbar would change the bar's height mid-sentence.
+  scrollbarWidth: 'none',
   whiteSpace: 'nowrap',
   touchAction: 'pan-x',
   outlineOffset: -2,

@@ -75,6 +75,8 @@ const stripStyle: CSSProperties = {
   padding: `${spacing.xs}px 0`,
   overflowX: 'auto',
   overflowY: 'hidden',
+  // A scrollbar appearing under a long row would shrink the grid and redraw every cell.
+  scrollbarWidth: 'none',
   touchAction: 'pan-x',
   boxSizing: 'border-box',
 };

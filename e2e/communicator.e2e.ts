@@ -206,10 +206,14 @@ describe('on Kibu Core 60', () => {
     await board('Home').getByRole('button', { name: 'GROUPS', exact: true }).click();
     await board('Groups').waitFor();
     expect(await page.getByRole('heading', { name: 'Groups' }).count()).toBe(1);
+    // The home board's other cells wait parked: neither seen, announced nor pressable.
+    expect(await board('Groups').getByRole('button').count()).toBe(16);
+    expect(await board('Groups').locator('button:visible').count()).toBe(16);
     expect(await home().isDisabled()).toBe(false);
     await home().click();
     await board('Home').waitFor();
     expect(await home().isDisabled()).toBe(true);
+    expect(await board('Home').locator('button:visible').count()).toBe(70);
   });
 
   test('a folder mark and hint tell a folder from a word', async () => {

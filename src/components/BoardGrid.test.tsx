@@ -92,6 +92,37 @@ describe('BoardGrid', () => {
     expect(boxOf('big')).toEqual({ left: '0px', top: '0px', width: '328px', height: '357px' });
   });
 
+  test('a smaller board parks the cells it does not use; a bigger one brings them back', () => {
+    const props = {
+      availableWidth: 1000,
+      availableHeight: 600,
+      cellGap: 6,
+      onButtonPress: vi.fn(),
+    };
+    const big = mapOf(button('a'), button('b'), button('c'));
+    const { rerender } = render(
+      <BoardGrid board={board([['a', 'b', 'c']])} buttons={big} {...props} />,
+    );
+    const third = screen.getByRole('button', { name: 'c' });
+
+    rerender(<BoardGrid board={board([['x']])} buttons={mapOf(button('x'))} {...props} />);
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['x']);
+    expect(third.hidden).toBe(true);
+
+    rerender(
+      <BoardGrid
+        board={board([[null, 'p', 'q']])}
+        buttons={mapOf(button('p'), button('q'))}
+        {...props}
+      />,
+    );
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'p',
+      'q',
+    ]);
+    expect(boxOf('q').left).toBe(`${2 * 167}px`);
+  });
+
   test('a damaged order still draws: ragged rows, unknown ids and spans past the grid', () => {
     renderGrid(
       board(

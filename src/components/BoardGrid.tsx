@@ -1,7 +1,7 @@
-import { type CSSProperties, memo, type SyntheticEvent, useId, useMemo } from 'react';
+import { type CSSProperties, memo, type SyntheticEvent, useId, useMemo, useRef } from 'react';
 import { collectPlacements } from '../editing/gridGeometry';
 import type { Board, Button } from '../storage/records';
-import { boardCellSize, footprintRect } from './BoardGridLayout';
+import { boardCellSize, footprintRect, type Rect } from './BoardGridLayout';
 import { GridButton, WORD_HINT } from './GridButton';
 
 export interface BoardGridProps {
@@ -14,6 +14,11 @@ export interface BoardGridProps {
 }
 
 const preventDefault = (event: SyntheticEvent) => event.preventDefault();
+
+interface Cell {
+  button: Button;
+  rect: Rect;
+}
 
 /** The current board in use mode: one absolutely placed `GridButton` per anchored button. */
 export const BoardGrid = memo(function BoardGrid({
@@ -31,7 +36,24 @@ export const BoardGrid = memo(function BoardGrid({
     [availableWidth, availableHeight, rows, columns, cellGap],
   );
   const placements = useMemo(() => collectPlacements(board, buttons), [board, buttons]);
+  const cells = useMemo(
+    () =>
+      placements.map(
+        (placement): Cell => ({
+          button: placement.button,
+          rect: footprintRect(placement.row, placement.col, placement.span, cell, cellGap),
+        }),
+      ),
+    [placements, cell, cellGap],
+  );
   const wordHintId = useId();
+
+  // Cells are recycled by position. Leaving a 70-cell board for a 16-cell one parks the other 54
+  // (hidden, as they were), so coming back updates them instead of building them all again.
+  const drawn = useRef<Cell[]>([]);
+  const slots =
+    drawn.current.length > cells.length ? [...cells, ...drawn.current.slice(cells.length)] : cells;
+  drawn.current = slots;
 
   return (
     // biome-ignore lint/a11y/useSemanticElements: a board is a labelled group of buttons, not a form fieldset.
@@ -45,22 +67,20 @@ export const BoardGrid = memo(function BoardGrid({
       <span id={wordHintId} hidden>
         {WORD_HINT}
       </span>
-      {placements.map((placement) => {
-        const rect = footprintRect(placement.row, placement.col, placement.span, cell, cellGap);
-        return (
-          <GridButton
-            // The same id may stand in two cells of a damaged order; the cell keeps keys unique.
-            key={`${placement.row}:${placement.col}`}
-            button={placement.button}
-            left={rect.left}
-            top={rect.top}
-            width={rect.width}
-            height={rect.height}
-            onPress={onButtonPress}
-            wordHintId={wordHintId}
-          />
-        );
-      })}
+      {slots.map((slot, index) => (
+        <GridButton
+          // biome-ignore lint/suspicious/noArrayIndexKey: a slot is a position that cells are recycled through.
+          key={index}
+          button={slot.button}
+          left={slot.rect.left}
+          top={slot.rect.top}
+          width={slot.rect.width}
+          height={slot.rect.height}
+          onPress={onButtonPress}
+          wordHintId={wordHintId}
+          parked={index >= cells.length}
+        />
+      ))}
     </div>
   );
 });

@@ -19,6 +19,8 @@ export interface GridButtonProps {
   /** Where the grid places the button; without them the button flows in its parent. */
   left?: number;
   top?: number;
+  /** Kept, hidden, for a later board to reuse: not drawn, not announced, not pressable. */
+  parked?: boolean;
 }
 
 export const WORD_HINT = 'Adds this word';
@@ -43,6 +45,7 @@ export const GridButton = memo(function GridButton({
   wordHintId,
   left,
   top,
+  parked = false,
 }: GridButtonProps) {
   const imageId = button?.imageId ?? null;
   const localUri = useStore(boardStore, (s) => {
@@ -57,11 +60,13 @@ export const GridButton = memo(function GridButton({
   // The grid draws each cell straight at its place: one element less per cell to mount.
   const place = left === undefined ? undefined : 'kibu-cell-placed';
 
-  if (!button) return <div className={place} style={{ left, top, width, height }} />;
+  if (!button)
+    return <div hidden={parked} className={place} style={{ left, top, width, height }} />;
 
   if (button.hidden) {
     return (
       <div
+        hidden={parked}
         aria-hidden="true"
         className={place}
         style={{
@@ -123,6 +128,7 @@ export const GridButton = memo(function GridButton({
   return (
     <button
       type="button"
+      hidden={parked}
       className={place ? `kibu-cell ${place}` : 'kibu-cell'}
       aria-label={label}
       aria-describedby={ownHint ? hintId : wordHintId}

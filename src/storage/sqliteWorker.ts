@@ -10,6 +10,7 @@ import {
 } from './workerProtocol';
 
 const DB_FILE = '/kibu.db';
+const POOL_CAPACITY = 3;
 
 let engine: Promise<Sqlite3Static> | null = null;
 let ops: EngineOps | null = null;
@@ -26,7 +27,12 @@ function hasOpfs(): boolean {
 
 function startEngine(): Promise<Sqlite3Static> {
   if (!engine) {
-    (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = { warn() {}, debug() {} };
+    (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = {
+      warn() {},
+      debug() {},
+      // The localStorage file system is never used here; setting it up costs 5-10 ms at start.
+      disable: { vfs: { kvvfs: true } },
+    };
     const starting = sqlite3InitModule();
     starting.catch(() => {
       if (engine === starting) engine = null;
@@ -47,6 +53,9 @@ async function open(attempt: number): Promise<void> {
     pool = await sqlite3.installOpfsSAHPoolVfs({
       // Left at its default (false), a failed start deletes the pool's folder: the whole vocabulary.
       preserveOnInitFailure: true,
+      // Only a new, empty pool is filled to this; an existing one keeps all its files. kibu.db and
+      // its journal take two (temporary files stay in memory), and each file costs ~5 ms to create.
+      initialCapacity: POOL_CAPACITY,
       // A failed install is cached; without this a retry after the other tab closes fails again.
       ...(retry ? { forceReinitIfPreviouslyFailed: true } : {}),
     } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);

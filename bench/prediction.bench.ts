@@ -48,10 +48,22 @@ function largeSnapshot(): PersonalSnapshot {
   return buildSnapshot(unigrams, bigrams);
 }
 
-function builtEngine(snapshot: PersonalSnapshot): Promise<PredictionEngineImpl> {
-  const engine = new PredictionEngineImpl(fixedStorage(snapshot));
+// The list is already imported here, so the figures are the indexing alone, not the chunk's fetch.
+const wordListInMemory = async () => UNIGRAMS;
+
+async function builtEngine(snapshot: PersonalSnapshot): Promise<PredictionEngineImpl> {
+  const engine = new PredictionEngineImpl(fixedStorage(snapshot), wordListInMemory);
   engine.init();
-  return engine.refreshPersonal().then(() => engine);
+  await Promise.all([engine.ready(), engine.refreshPersonal()]);
+  return engine;
+}
+
+async function timeBuild(): Promise<number> {
+  const engine = new PredictionEngineImpl(fixedStorage(EMPTY_SNAPSHOT), wordListInMemory);
+  const start = performance.now();
+  engine.init();
+  await engine.ready();
+  return performance.now() - start;
 }
 
 const ONE = 'abcdefghijklmnopqrstuvwy'.split('');
@@ -109,16 +121,9 @@ function heapHeld(gc: () => void): number {
 }
 
 export default async function run(): Promise<void> {
-  const cold = performance.now();
-  new PredictionEngineImpl(fixedStorage(EMPTY_SNAPSHOT)).init();
-  const coldMs = performance.now() - cold;
+  const coldMs = await timeBuild();
   const builds: number[] = [];
-  for (let i = 0; i < BUILD_RUNS; i++) {
-    const engine = new PredictionEngineImpl(fixedStorage(EMPTY_SNAPSHOT));
-    const start = performance.now();
-    engine.init();
-    builds.push(performance.now() - start);
-  }
+  for (let i = 0; i < BUILD_RUNS; i++) builds.push(await timeBuild());
   report('build trie + bigram store, first (cold)', `${fmt(coldMs)} ms`, '≤ 30 ms');
   report('build trie + bigram store, warm', summary(builds), '≤ 30 ms');
 

@@ -33,11 +33,31 @@ describe('PredictionStrip', () => {
     expect(chips()).toEqual(['want', 'need', 'like', 'love', 'have', 'can']);
   });
 
-  test('a prefix no word extends says so', () => {
+  test('a prefix no word extends says so', async () => {
     sessionStore.setState({ typingPrefix: 'qqzx' });
     render(<PredictionStrip />);
+    expect(await screen.findByText('No matches for what you’re typing')).toBeTruthy();
     expect(chips()).toEqual([]);
-    expect(screen.getByText('No matches for what you’re typing')).toBeTruthy();
+  });
+
+  test('while the word list loads, typing claims no lack of matches; its words come once in', async () => {
+    let loaded = false;
+    let arrive = () => {};
+    vi.spyOn(predictionEngine, 'isReady').mockImplementation(() => loaded);
+    vi.spyOn(predictionEngine, 'ready').mockReturnValue(
+      new Promise<void>((resolve) => {
+        arrive = resolve;
+      }),
+    );
+    vi.spyOn(predictionEngine, 'predict').mockImplementation(() => (loaded ? ['good', 'got'] : []));
+    sessionStore.setState({ typingPrefix: 'go' });
+    render(<PredictionStrip />);
+    expect(chips()).toEqual([]);
+    expect(screen.queryByText('No matches for what you’re typing')).toBeNull();
+
+    loaded = true;
+    await act(async () => arrive());
+    expect(chips()).toEqual(['good', 'got']);
   });
 
   test('with nothing typed and nothing to offer it invites typing', () => {

@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, memo, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { sessionStore } from '../communication/sessionStore';
 import { predictionEngine } from '../prediction/predictionEngine';
@@ -16,10 +16,13 @@ export const PredictionStrip = memo(function PredictionStrip() {
   const commitPrefix = useStore(sessionStore, (s) => s.commitPrefix);
   const stickyTopSlot = useStore(settingsStore, (s) => s.stickyTopSlot);
 
+  const wordListReady = useWordListReady(typingPrefix);
+
   const previousWord = useMemo(() => previousWordOf(message), [message]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the engine completes once its word list is in.
   const suggestions = useMemo(
     () => predictionEngine.predict(typingPrefix, previousWord, STRIP_LIMIT),
-    [typingPrefix, previousWord],
+    [typingPrefix, previousWord, wordListReady],
   );
   // Updating twice with the same inputs gives the same word, so this is safe inside a memo.
   const sticky = useRef<string | null>(null);
@@ -28,20 +31,38 @@ export const PredictionStrip = memo(function PredictionStrip() {
     return shownSuggestions(suggestions, sticky.current, typingPrefix, stickyTopSlot);
   }, [suggestions, typingPrefix, stickyTopSlot]);
 
+  // While the word list is still loading, an empty strip would wrongly say nothing matches.
+  const emptyText =
+    typingPrefix === ''
+      ? 'Type to see word suggestions'
+      : wordListReady
+        ? 'No matches for what you’re typing'
+        : null;
+
   return (
     <div style={stripStyle}>
-      {shown.length === 0 ? (
-        <span style={emptyStyle}>
-          {typingPrefix !== ''
-            ? 'No matches for what you’re typing'
-            : 'Type to see word suggestions'}
-        </span>
-      ) : (
-        shown.map((word) => <Chip key={word} word={word} onPress={commitPrefix} />)
-      )}
+      {shown.length === 0
+        ? emptyText !== null && <span style={emptyStyle}>{emptyText}</span>
+        : shown.map((word) => <Chip key={word} word={word} onPress={commitPrefix} />)}
     </div>
   );
 });
+
+/** Whether completions draw on the word list yet; while typing, loads it and redraws when it is in. */
+function useWordListReady(typingPrefix: string): boolean {
+  const [ready, setReady] = useState(() => predictionEngine.isReady());
+  useEffect(() => {
+    if (typingPrefix === '' || ready) return;
+    let live = true;
+    void predictionEngine.ready().then(() => {
+      if (live) setReady(predictionEngine.isReady());
+    });
+    return () => {
+      live = false;
+    };
+  }, [typingPrefix, ready]);
+  return ready;
+}
 
 const Chip = memo(function Chip({
   word,

@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { getDb, runSafe } from '../storage';
 import { freshDatabase } from '../storage/testing';
 import { PersonalLMRepository } from './personalLMRepository';
 import { PredictionEngineImpl, personalAlpha } from './predictionEngineImpl';
+import { UNIGRAMS, type UnigramEntry } from './unigrams.generated';
 
 const repository = new PersonalLMRepository();
 
@@ -24,7 +25,7 @@ async function seed(unigrams: [string, number][], bigrams: [string, string, numb
 async function loadedEngine(): Promise<PredictionEngineImpl> {
   const engine = new PredictionEngineImpl(repository);
   engine.init();
-  await engine.refreshPersonal();
+  await Promise.all([engine.ready(), engine.refreshPersonal()]);
   return engine;
 }
 
@@ -196,6 +197,64 @@ describe('completions', () => {
     const engine = await loadedEngine();
     expect(engine.predict('kib', null)).toEqual([]);
     expect(engine.predict('', null)[0]).toBe('kibudoo');
+  });
+});
+
+describe('the word list', () => {
+  /** A word-list source that answers only when the test says so. */
+  function heldSource() {
+    const calls: ((result: readonly UnigramEntry[] | Error) => void)[] = [];
+    const source = vi.fn(
+      () =>
+        new Promise<readonly UnigramEntry[]>((resolve, reject) => {
+          calls.push((result) => (result instanceof Error ? reject(result) : resolve(result)));
+        }),
+    );
+    const answer = (result: readonly UnigramEntry[] | Error) => calls.at(-1)?.(result);
+    return { source, answer };
+  }
+
+  test('next words and starters need no word list, so none is loaded for them', async () => {
+    const { source } = heldSource();
+    const engine = new PredictionEngineImpl(repository, source);
+    expect(engine.predict('', null)).toEqual(STARTERS.slice(0, 6));
+    expect(engine.predict('', 'i')).toEqual(['want', 'need', 'like', 'love', 'have', 'can']);
+    expect(source).not.toHaveBeenCalled();
+    expect(engine.isReady()).toBe(false);
+  });
+
+  test('a completion asked for before the list is in gives none, loads it once, then completes', async () => {
+    await seed([['good', 9]]);
+    const { source, answer } = heldSource();
+    const engine = new PredictionEngineImpl(repository, source);
+    await engine.refreshPersonal();
+    expect(engine.predict('go', null)).toEqual([]);
+    expect(engine.predict('goo', 'i')).toEqual([]);
+    const ready = engine.ready();
+    expect(source).toHaveBeenCalledTimes(1);
+
+    answer(UNIGRAMS);
+    await ready;
+    expect(engine.isReady()).toBe(true);
+    expect(engine.predict('go', null)).toEqual(['good', 'got', 'going', 'gonna', 'god', 'gone']);
+    await engine.ready();
+    expect(source).toHaveBeenCalledTimes(1);
+  });
+
+  test('a list that fails to load is logged, gives no completions, and is tried again', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { source, answer } = heldSource();
+    const engine = new PredictionEngineImpl(repository, source);
+    expect(engine.predict('go', null)).toEqual([]);
+    answer(new Error('offline'));
+    await expect(engine.ready()).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith('Kibu word list failed to load:', expect.any(Error));
+    expect(engine.predict('go', null)).toEqual([]);
+    expect(source).toHaveBeenCalledTimes(2);
+
+    answer([['gone', 5]]);
+    await engine.ready();
+    expect(engine.predict('go', null)).toEqual(['gone']);
   });
 });
 

@@ -2,19 +2,29 @@ import { BigramStore } from './bigramStore';
 import { BIGRAMS } from './bigrams';
 import { EMPTY_SNAPSHOT, type PersonalSnapshot } from './personalSnapshot';
 import { Trie } from './trie';
-import { UNIGRAMS } from './unigrams.generated';
+import type { UnigramEntry } from './unigrams.generated';
 
 /** Word completion and next-word suggestion, blending the built-in corpora with the user's own. */
 export interface PredictionEngine {
-  /** Builds the corpus structures on the first call; later calls refresh the personal model. */
+  /** Builds the next-word table on the first call; later calls refresh the personal model. */
   init(): void;
+  /**
+   * Loads and indexes the corpus word list behind completions, if that has not begun; resolves
+   * when it is in (or failed, logged, to be tried again by the next completion asked for).
+   */
+  ready(): Promise<void>;
+  /** Whether completions already draw on the corpus word list. */
+  isReady(): boolean;
   refreshPersonal(): Promise<void>;
   setLearningEnabled(enabled: boolean): void;
   isLearningEnabled(): boolean;
   /** Counts a committed word (and the pair with the word before it) while learning is on. */
   recordCommit(previousWord: string | null | undefined, word: string): Promise<void>;
   resetPersonal(): Promise<void>;
-  /** Completions of `prefix`, or next words after `previousWord` when the prefix is empty. */
+  /**
+   * Completions of `prefix`, or next words after `previousWord` when the prefix is empty. Asking
+   * for a completion before the word list is in starts loading it and gives none.
+   */
   predict(prefix: string, previousWord?: string | null, limit?: number): string[];
 }
 
@@ -25,6 +35,13 @@ export interface PersonalModelStorage {
   loadSnapshot(): Promise<PersonalSnapshot>;
   reset(): Promise<void>;
 }
+
+/** Gives the corpus word list, most frequent first. */
+export type WordListSource = () => Promise<readonly UnigramEntry[]>;
+
+// A chunk of its own: most children never type, and the first screen should not wait for 5,000 words.
+const loadWordList: WordListSource = () =>
+  import('./unigrams.generated').then((module) => module.UNIGRAMS);
 
 export const DEFAULT_PREDICTION_LIMIT = 6;
 export const STARTER_WORDS: readonly string[] = Object.freeze([
@@ -83,28 +100,45 @@ export class PredictionEngineImpl implements PredictionEngine {
   private bigrams: BigramStore | null = null;
   private unigramTotal = 0;
   private personal: PersonalSnapshot = EMPTY_SNAPSHOT;
-  private initStarted = false;
+  private wordList: Promise<void> | null = null;
   private learningEnabled = true;
 
-  constructor(private readonly storage: PersonalModelStorage) {}
+  constructor(
+    private readonly storage: PersonalModelStorage,
+    private readonly loadWords: WordListSource = loadWordList,
+  ) {}
 
   init(): void {
-    if (this.trie !== null && this.bigrams !== null) {
+    if (this.bigrams !== null) {
       void this.refreshPersonal();
       return;
     }
-    if (this.initStarted) return;
-    this.initStarted = true;
-    const trie = new Trie();
-    let total = 0;
-    for (const [word, count] of UNIGRAMS) {
-      trie.insert(word, count);
-      total += count;
-    }
-    this.trie = trie;
-    this.unigramTotal = total;
     this.bigrams = new BigramStore(BIGRAMS);
     void this.refreshPersonal();
+  }
+
+  ready(): Promise<void> {
+    this.wordList ??= this.loadWords().then(
+      (entries) => {
+        const trie = new Trie();
+        let total = 0;
+        for (const [word, count] of entries) {
+          trie.insert(word, count);
+          total += count;
+        }
+        this.unigramTotal = total;
+        this.trie = trie;
+      },
+      (cause: unknown) => {
+        console.error('Kibu word list failed to load:', cause);
+        this.wordList = null;
+      },
+    );
+    return this.wordList;
+  }
+
+  isReady(): boolean {
+    return this.trie !== null;
   }
 
   async refreshPersonal(): Promise<void> {
@@ -141,9 +175,8 @@ export class PredictionEngineImpl implements PredictionEngine {
 
   predict(prefix: string, previousWord?: string | null, limit?: number): string[] {
     this.init();
-    const trie = this.trie;
     const bigrams = this.bigrams;
-    if (trie === null || bigrams === null) return [];
+    if (bigrams === null) return [];
 
     const max = normalizeLimit(limit);
     const p = prefix.trim().toLowerCase();
@@ -154,6 +187,12 @@ export class PredictionEngineImpl implements PredictionEngine {
     const followUps = v === '' ? undefined : personal.bigrams.get(v);
 
     if (p === '') return this.nextWords(v, followUps, bigrams, personal, max);
+    const trie = this.trie;
+    // Completions are corpus words only, so there are none until the word list is in.
+    if (trie === null) {
+      void this.ready();
+      return [];
+    }
     return this.completions(p, v, followUps, trie, bigrams, personal, alpha, max);
   }
 

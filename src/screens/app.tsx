@@ -33,7 +33,7 @@ export default function CommunicatorScreen() {
   // Subscribed before start-up ends, so the home board loads while the layout first renders.
   useCurrentBoardLoading();
   useEffect(() => {
-    // The word lists take a few frames to index; do it while the database is still opening.
+    // The next-word table takes a moment to index; do it while the database is still opening.
     const warmUp = setTimeout(() => predictionEngine.init(), 0);
     return () => clearTimeout(warmUp);
   }, []);

@@ -64,7 +64,17 @@ async function open(attempt: number): Promise<void> {
     throw error;
   }
   installFailed = false;
-  ops = engineOps(new pool.OpfsSAHPoolDb(DB_FILE));
+  const db = new pool.OpfsSAHPoolDb(DB_FILE);
+  try {
+    // Equally durable (the journal is still written and flushed before the file), but a commit
+    // zeroes the journal's header instead of deleting it, which in this pool means two flushes
+    // fewer: about a third of every write's time. The limit keeps a big restore from leaving a
+    // large journal behind.
+    db.exec('PRAGMA journal_mode = PERSIST; PRAGMA journal_size_limit = 1048576;');
+  } catch {
+    // Left in the default mode (delete), which is as safe; a damaged file reports itself next.
+  }
+  ops = engineOps(db);
 }
 
 function connected(): EngineOps {

@@ -10,7 +10,7 @@ import { MessageBar } from '../components/MessageBar';
 import { PinGate } from '../components/PinGate';
 import { PredictionGrid } from '../components/PredictionGrid';
 import { PredictionStrip } from '../components/PredictionStrip';
-import { boardStore } from '../editing/boardStore';
+import { type ButtonMap, boardStore } from '../editing/boardStore';
 import { predictionEngine } from '../prediction/predictionEngine';
 import { settingsStore } from '../settings/settingsStore';
 import { colors, radius, spacing, typography } from '../theme/theme';
@@ -37,6 +37,7 @@ export default function CommunicatorScreen() {
     const warmUp = setTimeout(() => predictionEngine.init(), 0);
     return () => clearTimeout(warmUp);
   }, []);
+  useWordListWhileLettersShow();
   const accountStatus = useStore(authStore, (s) => s.status);
   const verified = useStore(authStore, (s) => s.status === 'signedIn' && s.emailVerified);
 
@@ -114,6 +115,26 @@ function Communicator() {
       />
     </main>
   );
+}
+
+/**
+ * Completions need the corpus word list, a chunk of its own: fetched once a board with letter keys
+ * is on screen, so the first letter typed finds it in. A subscription, so no screen redraws for it.
+ */
+function useWordListWhileLettersShow() {
+  useEffect(() => {
+    const fetchIfLetters = ({ buttons }: { buttons: ButtonMap }) => {
+      if (predictionEngine.isReady()) return;
+      for (const id in buttons) {
+        if (buttons[id]?.action.kind === 'typeChar') {
+          void predictionEngine.ready();
+          return;
+        }
+      }
+    };
+    fetchIfLetters(boardStore.getState());
+    return boardStore.subscribe(fetchIfLetters);
+  }, []);
 }
 
 /** Loads the current board into the board store whenever the session moves to another one. */

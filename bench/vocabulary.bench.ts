@@ -8,39 +8,23 @@ import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { SPEECH_STUB } from '../e2e/support/speechStub';
 import { serveFolder } from '../e2e/support/staticServer';
 import { CHROMIUM_MISSING, chromiumArgs, findChromium } from '../scripts/find-chromium.mjs';
-import { createSessionStore } from '../src/communication/sessionStore';
 import { BoardEditorService } from '../src/editing/boardEditorService';
 import { createBoardStore } from '../src/editing/boardStore';
 import { editorStorage } from '../src/editing/editorStorage';
 import { SETTINGS_KEYS } from '../src/settings/settingsKeys';
-import { createSettingsStore } from '../src/settings/settingsStore';
 import { SettingsRepository, VocabularySetRepository } from '../src/storage';
 import { freshDatabase } from '../src/storage/testing';
 import { createAppBootstrap, defaultBootstrapDeps } from '../src/vocabulary/appBootstrap';
 import { seedFromTemplate } from '../src/vocabulary/seeding';
 import { DEFAULT_TEMPLATE_ID, findTemplate, TEMPLATES } from '../src/vocabulary/templates';
+import { quietStores } from '../src/vocabulary/vocabularyTesting';
 import { report, summary } from './stats';
 
 const RUNS = 30;
 
-function stores() {
-  const settings = createSettingsStore({
-    settings: SettingsRepository,
-    lock: { isEnabled: async () => false, hasPin: async () => false },
-    prediction: { setLearningEnabled: () => {} },
-  });
-  const session = createSessionStore({
-    speech: { speak: async () => {} },
-    prediction: { recordCommit: async () => {} },
-    speechRate: () => 1,
-    newId: () => 'item',
-  });
-  return { settings, session };
-}
-
 /** From `start` to `ready`. */
 async function timeStartUp(): Promise<number> {
-  const { settings, session } = stores();
+  const { settings, session } = quietStores();
   const bootstrap = createAppBootstrap({
     ...defaultBootstrapDeps,
     settings,

@@ -1,11 +1,11 @@
 import { beforeEach, expect, test, vi } from 'vitest';
 import { createBoardStore } from '../editing/boardStore';
 import { SETTINGS_KEYS } from '../settings/settingsKeys';
-import { createSettingsStore } from '../settings/settingsStore';
 import { newId, SettingsRepository } from '../storage';
 import type { Button } from '../storage/records';
 import { freshDatabase } from '../storage/testing';
 import { createAppBootstrap, defaultBootstrapDeps } from '../vocabulary/appBootstrap';
+import { quietSettingsStore } from '../vocabulary/vocabularyTesting';
 import { createButtonPressHandler } from './handleButtonPress';
 import { createSessionStore } from './sessionStore';
 import { SpeechService } from './speechService';
@@ -21,11 +21,7 @@ test('the typical request on Core 60: "want" opens things, "juice" returns home,
 
   const engine = new RecordingSpeechEngine();
   const speech = new SpeechService(engine);
-  const settings = createSettingsStore({
-    settings: SettingsRepository,
-    lock: { isEnabled: async () => false, hasPin: async () => false },
-    prediction: { setLearningEnabled: () => {} },
-  });
+  const settings = quietSettingsStore();
   const speechRate = () => settings.getState().speechRate;
   const session = createSessionStore({
     speech,

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { createSessionStore } from '../communication/sessionStore';
 import { SETTINGS_KEYS } from '../settings/settingsKeys';
-import { createSettingsStore } from '../settings/settingsStore';
 import { ButtonRepository, SettingsRepository, VocabularySetRepository } from '../storage';
 import { freshDatabase } from '../storage/testing';
 import {
@@ -15,22 +13,10 @@ import {
   STARTUP_WATCHDOG_MS,
 } from './appBootstrap';
 import { seedFromTemplate } from './seeding';
-import { findTemplate, type VocabularyTemplate } from './templates';
-
-const template = (id: string) => findTemplate(id) as VocabularyTemplate;
+import { quietStores, template } from './vocabularyTesting';
 
 function setup(overrides: Partial<BootstrapDeps> = {}) {
-  const settings = createSettingsStore({
-    settings: SettingsRepository,
-    lock: { isEnabled: async () => false, hasPin: async () => false },
-    prediction: { setLearningEnabled: () => {} },
-  });
-  const session = createSessionStore({
-    speech: { speak: async () => {} },
-    prediction: { recordCommit: async () => {} },
-    speechRate: () => 1,
-    newId: () => 'item',
-  });
+  const { settings, session } = quietStores();
   const logged: [string, unknown][] = [];
   const bootstrap = createAppBootstrap({
     ...defaultBootstrapDeps,

@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { createSessionStore } from '../communication/sessionStore';
 import { createBoardStore } from '../editing/boardStore';
 import { SETTINGS_KEYS } from '../settings/settingsKeys';
-import { createSettingsStore } from '../settings/settingsStore';
 import {
   BoardRepository,
   ButtonRepository,
@@ -14,28 +12,17 @@ import {
 import type { Button, VocabularySet } from '../storage/records';
 import { freshDatabase } from '../storage/testing';
 import { seedFromTemplate } from './seeding';
-import { findTemplate, TEMPLATES, type VocabularyTemplate } from './templates';
+import { TEMPLATES } from './templates';
 import {
   ROOT_BOARD_MISSING_MESSAGE,
   setNotFoundMessage,
   unknownTemplateMessage,
   VocabularyService,
 } from './vocabularyService';
-
-const template = (id: string) => findTemplate(id) as VocabularyTemplate;
+import { quietStores, template } from './vocabularyTesting';
 
 function setup() {
-  const settings = createSettingsStore({
-    settings: SettingsRepository,
-    lock: { isEnabled: async () => false, hasPin: async () => false },
-    prediction: { setLearningEnabled: () => {} },
-  });
-  const session = createSessionStore({
-    speech: { speak: async () => {} },
-    prediction: { recordCommit: async () => {} },
-    speechRate: () => 1,
-    newId: () => 'item',
-  });
+  const { settings, session } = quietStores();
   const board = createBoardStore();
   const service = new VocabularyService({ settings, session, board });
   return { service, settings, session, board };

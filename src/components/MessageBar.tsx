@@ -123,9 +123,6 @@ const areaWrapStyle = {
   display: 'flex',
 } as const;
 
-/** `textMuted` darkened until 18-point text reaches 4.5:1 on white (WCAG AA). */
-export const READABLE_MUTED = '#636366';
-
 const placeholderStyle = {
   position: 'absolute',
   left: spacing.md,
@@ -133,7 +130,7 @@ const placeholderStyle = {
   top: '50%',
   transform: 'translateY(-50%)',
   fontSize: 18,
-  color: READABLE_MUTED,
+  color: colors.textSecondary,
   whiteSpace: 'nowrap',
   overflow: 'hidden',
   textOverflow: 'ellipsis',

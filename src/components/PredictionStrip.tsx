@@ -4,7 +4,6 @@ import { sessionStore } from '../communication/sessionStore';
 import { predictionEngine } from '../prediction/predictionEngine';
 import { settingsStore } from '../settings/settingsStore';
 import { colors, radius, shadows, spacing } from '../theme/theme';
-import { READABLE_MUTED } from './MessageBar';
 import { nextStickyWord, previousWordOf, shownSuggestions } from './PredictionStripState';
 
 const STRIP_LIMIT = 6;
@@ -122,7 +121,7 @@ const chipStyle: CSSProperties = {
 
 const emptyStyle: CSSProperties = {
   padding: `0 ${spacing.sm}px`,
-  color: READABLE_MUTED,
+  color: colors.textSecondary,
   fontStyle: 'italic',
   fontSize: 15,
 };

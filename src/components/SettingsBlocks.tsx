@@ -192,15 +192,6 @@ export function ValueRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-/**
- * Hints and captions on white and on the page background. The theme's `textMuted` reads at about
- * 3.3:1 there, under the 4.5:1 that text of this size needs, so small text takes a darker grey.
- */
-export const READABLE_MUTED = '#636366';
-
-/** The caption type style in the readable grey. */
-export const captionStyle: CSSProperties = { ...typography.caption, color: READABLE_MUTED };
-
 const ROW_MIN_HEIGHT = 52;
 
 const groupStyle: CSSProperties = {
@@ -221,7 +212,7 @@ const dividerStyle: CSSProperties = {
 };
 
 const sectionTitleStyle: CSSProperties = {
-  ...captionStyle,
+  ...typography.caption,
   textTransform: 'uppercase',
   letterSpacing: 0.6,
   fontWeight: 600,
@@ -229,7 +220,7 @@ const sectionTitleStyle: CSSProperties = {
 };
 
 const hintStyle: CSSProperties = {
-  ...captionStyle,
+  ...typography.caption,
   margin: `${spacing.sm}px ${spacing.lg}px 0`,
 };
 
@@ -263,7 +254,7 @@ const rowTextStyle: CSSProperties = {
 };
 
 const rowLabelStyle: CSSProperties = { ...typography.body, color: colors.text };
-const rowDetailStyle: CSSProperties = captionStyle;
+const rowDetailStyle: CSSProperties = typography.caption;
 
 const trailingStyle: CSSProperties = {
   display: 'flex',
@@ -274,7 +265,7 @@ const trailingStyle: CSSProperties = {
 
 const valueTextStyle: CSSProperties = {
   ...typography.body,
-  color: READABLE_MUTED,
+  color: colors.textSecondary,
   whiteSpace: 'nowrap',
   overflow: 'hidden',
   textOverflow: 'ellipsis',

@@ -5,7 +5,7 @@ import { colors, radius, spacing, typography } from '../theme/theme';
 import { vocabularyService } from '../vocabulary/vocabularyService';
 import { ConfirmDialog } from './ConfirmDialog';
 import { Icon } from './Icon';
-import { captionStyle, Group } from './SettingsBlocks';
+import { Group } from './SettingsBlocks';
 import {
   activeTemplateId,
   basedOnTemplate,
@@ -225,7 +225,7 @@ function Marker({ active }: { active: boolean }) {
 const blockStyle: CSSProperties = { display: 'flex', flexDirection: 'column', gap: spacing.sm };
 
 const labelStyle: CSSProperties = {
-  ...captionStyle,
+  ...typography.caption,
   textTransform: 'uppercase',
   letterSpacing: 0.6,
   fontWeight: 600,
@@ -270,7 +270,7 @@ const nameLineStyle: CSSProperties = {
 const nameStyle: CSSProperties = { ...typography.title, color: colors.text };
 
 const badgeStyle: CSSProperties = {
-  ...captionStyle,
+  ...typography.caption,
   fontSize: 11,
   fontWeight: 600,
   color: colors.text,
@@ -279,11 +279,11 @@ const badgeStyle: CSSProperties = {
   padding: '2px 8px',
 };
 
-const detailStyle: CSSProperties = { ...captionStyle, color: colors.text };
-const descriptionStyle: CSSProperties = captionStyle;
+const detailStyle: CSSProperties = { ...typography.caption, color: colors.text };
+const descriptionStyle: CSSProperties = typography.caption;
 
 const attributionStyle: CSSProperties = {
-  ...captionStyle,
+  ...typography.caption,
   fontSize: 11,
   fontStyle: 'italic',
   display: '-webkit-box',

@@ -314,7 +314,7 @@ function GridArea() {
   } else {
     content = (
       <div style={centredStyle}>
-        <p style={{ ...typography.body, color: colors.textMuted }}>No board to show.</p>
+        <p style={{ ...typography.body, color: colors.textSecondary }}>No board to show.</p>
       </div>
     );
   }

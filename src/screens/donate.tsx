@@ -13,7 +13,7 @@ import { createDonationStore, type DonationState } from '../account/donationStor
 import { openExternal } from '../account/openExternal';
 import { siteHttp } from '../account/siteHttp';
 import { ModalPage } from '../components/ModalPage';
-import { BusySpinner, captionStyle } from '../components/SettingsBlocks';
+import { BusySpinner } from '../components/SettingsBlocks';
 import { colors, radius, shadows, spacing, typography } from '../theme/theme';
 
 /** The "Support Kibu" page: asks the product site for a payment page and opens it outside the app. */
@@ -166,7 +166,7 @@ const cardStyle: CSSProperties = {
 
 const titleStyle: CSSProperties = { ...typography.heading, margin: 0, color: colors.text };
 const bodyStyle: CSSProperties = { ...typography.body, margin: 0, color: colors.text };
-const footnoteStyle: CSSProperties = { ...captionStyle, margin: 0 };
+const footnoteStyle: CSSProperties = { ...typography.caption, margin: 0 };
 const errorStyle: CSSProperties = { ...typography.body, margin: 0, color: colors.danger };
 
 const presetRowStyle: CSSProperties = {

@@ -11,6 +11,8 @@ export const colors = {
   borderStrong: '#C7C7CC',
   text: '#1C1C1E',
   textMuted: '#8E8E93',
+  // textMuted reads at about 3.3:1 on white; text of any size takes this grey, which passes WCAG AA.
+  textSecondary: '#636366',
   textInverse: '#FFFFFF',
   primary: '#007AFF',
   danger: '#FF3B30',
@@ -40,7 +42,7 @@ export const typography = {
   heading: { fontSize: 22, fontWeight: 700, letterSpacing: -0.4 },
   title: { fontSize: 17, fontWeight: 600, letterSpacing: -0.2 },
   body: { fontSize: 16, fontWeight: 400 },
-  caption: { fontSize: 13, fontWeight: 400, color: colors.textMuted },
+  caption: { fontSize: 13, fontWeight: 400, color: colors.textSecondary },
 } as const satisfies Record<string, TypeStyle>;
 
 /** Grid limits shared by the settings, the settings screen and the resize sheet. */

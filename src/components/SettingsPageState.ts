@@ -111,62 +111,9 @@ export interface SettingsPageDeps {
 export function createSettingsPageStore(deps: SettingsPageDeps): StoreApi<SettingsPageState> {
   const logError = deps.logError ?? ((prefix, cause) => console.error(prefix, cause));
 
-  return createStore<SettingsPageState>()((set, get) => ({
-    pinSheet: null,
-    pinGateShown: false,
-    dialog: null,
-    lockBusy: false,
-    backupBusy: false,
-    accountMessage: null,
-    lastBackupAt: null,
-    deletePassword: '',
-    deleteBusy: false,
-    deleteError: null,
-
-    async loadLastBackup() {
-      try {
-        const at = await deps.readLastBackupAt();
-        set({ lastBackupAt: at });
-      } catch {
-        // The hint then reads as if no backup was made; nothing else depends on it.
-      }
-    },
-
-    async tapLockSwitch() {
-      const { lockBusy, pinSheet, pinGateShown } = get();
-      if (lockBusy || pinSheet || pinGateShown) return;
-      const { lockEnabled, hasPin } = deps.lockState();
-      if (lockEnabled) {
-        set({ pinGateShown: true });
-      } else if (hasPin) {
-        set({ lockBusy: true });
-        try {
-          await deps.lock.enable();
-        } catch (cause) {
-          logError(LOCK_CHANGE_FAILED, cause);
-        }
-        try {
-          await deps.refreshLockState();
-        } finally {
-          set({ lockBusy: false });
-        }
-      } else {
-        set({ pinSheet: { changing: false } });
-      }
-    },
-
-    openChangePin() {
-      if (get().pinSheet || get().lockBusy) return;
-      set({ pinSheet: { changing: true } });
-    },
-
-    closePinSheet() {
-      set({ pinSheet: null });
-    },
-
-    async pinSheetDone() {
-      // Only a first PIN turns the lock on; a changed PIN keeps the lock as it was.
-      if (!get().pinSheet || get().pinSheet?.changing) return;
+  return createStore<SettingsPageState>()((set, get) => {
+    // A failed enable is only logged: the refresh then shows the lock as it really is.
+    async function enableLock(): Promise<void> {
       set({ lockBusy: true });
       try {
         await deps.lock.enable();
@@ -178,115 +125,165 @@ export function createSettingsPageStore(deps: SettingsPageDeps): StoreApi<Settin
       } finally {
         set({ lockBusy: false });
       }
-    },
+    }
 
-    cancelPinGate() {
-      set({ pinGateShown: false });
-    },
+    return {
+      pinSheet: null,
+      pinGateShown: false,
+      dialog: null,
+      lockBusy: false,
+      backupBusy: false,
+      accountMessage: null,
+      lastBackupAt: null,
+      deletePassword: '',
+      deleteBusy: false,
+      deleteError: null,
 
-    async pinGateUnlocked(pin) {
-      if (!get().pinGateShown) return;
-      set({ pinGateShown: false, lockBusy: true });
-      try {
-        await deps.lock.disable(pin);
-      } catch {
-        // The gate has already accepted this PIN; a refusal here only means the lock stays on,
-        // which the refresh below shows.
-      }
-      try {
-        await deps.refreshLockState();
-      } finally {
-        set({ lockBusy: false });
-      }
-    },
+      async loadLastBackup() {
+        try {
+          const at = await deps.readLastBackupAt();
+          set({ lastBackupAt: at });
+        } catch {
+          // The hint then reads as if no backup was made; nothing else depends on it.
+        }
+      },
 
-    openDialog(dialog) {
-      if (get().dialog) return;
-      set({ dialog });
-    },
+      async tapLockSwitch() {
+        const { lockBusy, pinSheet, pinGateShown } = get();
+        if (lockBusy || pinSheet || pinGateShown) return;
+        const { lockEnabled, hasPin } = deps.lockState();
+        if (lockEnabled) {
+          set({ pinGateShown: true });
+        } else if (hasPin) {
+          await enableLock();
+        } else {
+          set({ pinSheet: { changing: false } });
+        }
+      },
 
-    openDeleteDialog() {
-      if (get().dialog) return;
-      set({ dialog: 'delete', deletePassword: '', deleteError: null });
-    },
+      openChangePin() {
+        if (get().pinSheet || get().lockBusy) return;
+        set({ pinSheet: { changing: true } });
+      },
 
-    closeDialog() {
-      if (get().deleteBusy) return;
-      set({ dialog: null, deletePassword: '', deleteError: null });
-    },
+      closePinSheet() {
+        set({ pinSheet: null });
+      },
 
-    async confirmReset() {
-      if (get().dialog !== 'reset') return;
-      set({ dialog: null });
-      try {
-        await deps.prediction.resetPersonal();
-      } catch (cause) {
-        logError('Personal prediction reset failed:', cause);
-      }
-    },
+      async pinSheetDone() {
+        // Only a first PIN turns the lock on; a changed PIN keeps the lock as it was.
+        if (!get().pinSheet || get().pinSheet?.changing) return;
+        await enableLock();
+      },
 
-    async backUpNow() {
-      const uid = deps.auth.getState().uid;
-      if (!uid || get().backupBusy) return;
-      set({ backupBusy: true, accountMessage: null });
-      try {
-        await deps.backup.backup(uid);
-        set({ lastBackupAt: Date.now() });
-      } catch {
-        set({ accountMessage: BACKUP_FAILED });
-      } finally {
-        set({ backupBusy: false });
-      }
-    },
+      cancelPinGate() {
+        set({ pinGateShown: false });
+      },
 
-    async confirmRestore() {
-      if (get().dialog !== 'restore') return;
-      set({ dialog: null });
-      const uid = deps.auth.getState().uid;
-      if (!uid || get().backupBusy) return;
-      set({ backupBusy: true, accountMessage: null });
-      try {
-        await deps.backup.restore(uid);
-        set({ accountMessage: RESTORED });
-      } catch (error) {
-        set({ accountMessage: messageOf(error) ?? RESTORE_FAILED });
-      } finally {
-        set({ backupBusy: false });
-      }
-    },
+      async pinGateUnlocked(pin) {
+        if (!get().pinGateShown) return;
+        set({ pinGateShown: false, lockBusy: true });
+        try {
+          await deps.lock.disable(pin);
+        } catch {
+          // The gate has already accepted this PIN; a refusal here only means the lock stays on,
+          // which the refresh below shows.
+        }
+        try {
+          await deps.refreshLockState();
+        } finally {
+          set({ lockBusy: false });
+        }
+      },
 
-    async confirmSignOut() {
-      if (get().dialog !== 'signOut') return false;
-      set({ dialog: null });
-      deps.backup.stopAutoBackup();
-      try {
-        await deps.auth.getState().signOutUser();
-        return true;
-      } catch (error) {
-        set({ accountMessage: messageOf(error) ?? SIGN_OUT_FAILED });
-        return false;
-      }
-    },
+      openDialog(dialog) {
+        if (get().dialog) return;
+        set({ dialog });
+      },
 
-    setDeletePassword(text) {
-      if (get().deleteBusy) return;
-      set({ deletePassword: text, deleteError: null });
-    },
+      openDeleteDialog() {
+        if (get().dialog) return;
+        set({ dialog: 'delete', deletePassword: '', deleteError: null });
+      },
 
-    async confirmDelete() {
-      const { dialog, deleteBusy, deletePassword } = get();
-      if (dialog !== 'delete' || deleteBusy || deletePassword === '') return false;
-      set({ deleteBusy: true, deleteError: null });
-      // Stopped before the account goes and left stopped if it stays: nothing here restarts it.
-      deps.backup.stopAutoBackup();
-      try {
-        await deps.auth.getState().deleteAccount(deletePassword);
-        set({ dialog: null, deletePassword: '', deleteBusy: false });
-        return true;
-      } catch (error) {
-        set({ deleteError: messageOf(error) ?? DELETE_ACCOUNT_FAILED, deleteBusy: false });
-        return false;
-      }
-    },
-  }));
+      closeDialog() {
+        if (get().deleteBusy) return;
+        set({ dialog: null, deletePassword: '', deleteError: null });
+      },
+
+      async confirmReset() {
+        if (get().dialog !== 'reset') return;
+        set({ dialog: null });
+        try {
+          await deps.prediction.resetPersonal();
+        } catch (cause) {
+          logError('Personal prediction reset failed:', cause);
+        }
+      },
+
+      async backUpNow() {
+        const uid = deps.auth.getState().uid;
+        if (!uid || get().backupBusy) return;
+        set({ backupBusy: true, accountMessage: null });
+        try {
+          await deps.backup.backup(uid);
+          set({ lastBackupAt: Date.now() });
+        } catch {
+          set({ accountMessage: BACKUP_FAILED });
+        } finally {
+          set({ backupBusy: false });
+        }
+      },
+
+      async confirmRestore() {
+        if (get().dialog !== 'restore') return;
+        set({ dialog: null });
+        const uid = deps.auth.getState().uid;
+        if (!uid || get().backupBusy) return;
+        set({ backupBusy: true, accountMessage: null });
+        try {
+          await deps.backup.restore(uid);
+          set({ accountMessage: RESTORED });
+        } catch (error) {
+          set({ accountMessage: messageOf(error) ?? RESTORE_FAILED });
+        } finally {
+          set({ backupBusy: false });
+        }
+      },
+
+      async confirmSignOut() {
+        if (get().dialog !== 'signOut') return false;
+        set({ dialog: null });
+        deps.backup.stopAutoBackup();
+        try {
+          await deps.auth.getState().signOutUser();
+          return true;
+        } catch (error) {
+          set({ accountMessage: messageOf(error) ?? SIGN_OUT_FAILED });
+          return false;
+        }
+      },
+
+      setDeletePassword(text) {
+        if (get().deleteBusy) return;
+        set({ deletePassword: text, deleteError: null });
+      },
+
+      async confirmDelete() {
+        const { dialog, deleteBusy, deletePassword } = get();
+        if (dialog !== 'delete' || deleteBusy || deletePassword === '') return false;
+        set({ deleteBusy: true, deleteError: null });
+        // Stopped before the account goes and left stopped if it stays: nothing here restarts it.
+        deps.backup.stopAutoBackup();
+        try {
+          await deps.auth.getState().deleteAccount(deletePassword);
+          set({ dialog: null, deletePassword: '', deleteBusy: false });
+          return true;
+        } catch (error) {
+          set({ deleteError: messageOf(error) ?? DELETE_ACCOUNT_FAILED, deleteBusy: false });
+          return false;
+        }
+      },
+    };
+  });
 }

@@ -235,8 +235,8 @@ const rowStyle: CSSProperties = {
   width: '100%',
 };
 
-const pressableRowStyle: CSSProperties = {
-  ...rowStyle,
+/** A button drawn as nothing but its content, for rows and row parts that are tapped. */
+export const plainButtonStyle: CSSProperties = {
   border: 'none',
   background: 'transparent',
   textAlign: 'left',
@@ -245,7 +245,10 @@ const pressableRowStyle: CSSProperties = {
   cursor: 'pointer',
 };
 
-const rowTextStyle: CSSProperties = {
+const pressableRowStyle: CSSProperties = { ...rowStyle, ...plainButtonStyle };
+
+/** A row's label with its detail lines below. */
+export const rowTextStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   gap: 2,

@@ -5,7 +5,7 @@ import { colors, radius, spacing, typography } from '../theme/theme';
 import { vocabularyService } from '../vocabulary/vocabularyService';
 import { ConfirmDialog } from './ConfirmDialog';
 import { Icon } from './Icon';
-import { Group } from './SettingsBlocks';
+import { Group, plainButtonStyle, rowTextStyle } from './SettingsBlocks';
 import {
   activeTemplateId,
   basedOnTemplate,
@@ -133,7 +133,7 @@ function OwnRow({
             Yours
           </span>
         </span>
-        <span id={detailsId} style={textColumnStyle} aria-hidden="true">
+        <span id={detailsId} style={rowTextStyle} aria-hidden="true">
           {basedOn && <span style={detailStyle}>Based on {basedOn.name}</span>}
           <span style={detailStyle}>
             {active
@@ -171,16 +171,16 @@ function TemplateRow({
   return (
     <button
       type="button"
-      style={{ ...rowStyle, ...pressableStyle }}
+      style={{ ...rowStyle, ...plainButtonStyle }}
       aria-describedby={detailsId}
       aria-disabled={busy}
       onClick={onPress}
     >
-      <span style={textColumnStyle}>
+      <span style={rowTextStyle}>
         <span style={nameLineStyle}>
           <RowName name={template.name} active={active} />
         </span>
-        <span id={detailsId} style={textColumnStyle} aria-hidden="true">
+        <span id={detailsId} style={rowTextStyle} aria-hidden="true">
           <span style={nameLineStyle}>
             <span style={badgeStyle}>{template.cellCount} cells</span>
             <span style={badgeStyle}>{template.license}</span>
@@ -241,24 +241,7 @@ const rowStyle: CSSProperties = {
   padding: `${spacing.md}px ${spacing.lg}px`,
 };
 
-const pressableStyle: CSSProperties = {
-  border: 'none',
-  background: 'transparent',
-  textAlign: 'left',
-  font: 'inherit',
-  color: 'inherit',
-  cursor: 'pointer',
-};
-
-const textColumnStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 2,
-  flex: 1,
-  minWidth: 0,
-};
-
-const rowTextButtonStyle: CSSProperties = { ...pressableStyle, ...textColumnStyle, padding: 0 };
+const rowTextButtonStyle: CSSProperties = { ...plainButtonStyle, ...rowTextStyle, padding: 0 };
 
 const nameLineStyle: CSSProperties = {
   display: 'flex',
@@ -317,7 +300,7 @@ const checkMarkerStyle: CSSProperties = {
 const chevronStyle: CSSProperties = { flexShrink: 0, display: 'flex' };
 
 const trashStyle: CSSProperties = {
-  ...pressableStyle,
+  ...plainButtonStyle,
   flexShrink: 0,
   display: 'flex',
   // Reaches 8 points past the drawn bin on every side without moving it.

@@ -9,6 +9,7 @@ import {
   useRouteError,
 } from 'react-router';
 import { authStore } from '../account/authStore';
+import { ErrorScreen } from '../components/ErrorScreen';
 import { colors, spacing, typography } from '../theme/theme';
 import CommunicatorScreen from './app';
 
@@ -95,13 +96,7 @@ function RouteError() {
   }, [error, missingChunk]);
 
   return (
-    <main style={errorPageStyle}>
-      <h1 style={{ ...typography.heading, color: colors.danger, margin: 0 }}>
-        Something went wrong
-      </h1>
-      <p style={{ ...typography.body, margin: 0, maxWidth: 480 }}>
-        This page could not be opened. Check the connection and try again.
-      </p>
+    <ErrorScreen message="This page could not be opened. Check the connection and try again.">
       <button
         type="button"
         onClick={() => {
@@ -112,23 +107,9 @@ function RouteError() {
       >
         Back to the communicator
       </button>
-    </main>
+    </ErrorScreen>
   );
 }
-
-const errorPageStyle: CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: spacing.md,
-  padding: spacing.xl,
-  textAlign: 'center',
-  backgroundColor: colors.background,
-  color: colors.text,
-};
 
 const errorButtonStyle: CSSProperties = {
   ...typography.title,

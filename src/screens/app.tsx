@@ -5,6 +5,7 @@ import { accountRequired, authStore } from '../account/authStore';
 import { handleButtonPress } from '../communication/handleButtonPress';
 import { sessionStore } from '../communication/sessionStore';
 import { BoardGrid } from '../components/BoardGrid';
+import { ErrorScreen } from '../components/ErrorScreen';
 import { Icon } from '../components/Icon';
 import { MessageBar } from '../components/MessageBar';
 import { PinGate } from '../components/PinGate';
@@ -50,14 +51,7 @@ export default function CommunicatorScreen() {
     );
   }
   if (error !== null) {
-    return (
-      <main style={centredStyle}>
-        <h1 style={{ ...typography.heading, color: colors.danger, margin: 0 }}>
-          Something went wrong
-        </h1>
-        <p style={{ ...typography.body, color: colors.text, maxWidth: 520, margin: 0 }}>{error}</p>
-      </main>
-    );
+    return <ErrorScreen message={error} />;
   }
   if (!ready) {
     return (

@@ -15,8 +15,6 @@ export const SETTINGS_KEYS = {
   guardianConfirmedAt: 'guardianConfirmedAt',
 } as const;
 
-export type SettingsKey = (typeof SETTINGS_KEYS)[keyof typeof SETTINGS_KEYS];
-
 /**
  * The part of the settings repository the settings code needs: `get` gives the parsed JSON of
  * the row, or the fallback when the row is absent, empty or not JSON.

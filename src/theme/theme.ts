@@ -25,8 +25,6 @@ export const colors = {
   ...categoryColors,
 } as const;
 
-export type ColorToken = keyof typeof colors;
-
 /** Spacing in CSS pixels. */
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
 

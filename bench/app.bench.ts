@@ -1,12 +1,10 @@
 // The communicator in headless Chromium on the production build (dist/), persistent profiles.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { SPEECH_STUB } from '../e2e/support/speechStub';
 import { serveFolder } from '../e2e/support/staticServer';
 import { CHROMIUM_MISSING, chromiumArgs, findChromium } from '../scripts/find-chromium.mjs';
+import { profileDirs } from './profileDirs';
 import { fmt, percentile, report, summary } from './stats';
 
 const COLD_RUNS = 5;
@@ -238,12 +236,7 @@ export default async function bench(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   const { server, url } = await serveFolder('dist');
-  const dirs: string[] = [];
-  const newDir = () => {
-    const dir = mkdtempSync(join(tmpdir(), 'kibu-bench-'));
-    dirs.push(dir);
-    return dir;
-  };
+  const { newDir, removeAll } = profileDirs('kibu-bench-');
 
   try {
     // Cold: a new profile each run, so WASM compile, schema and seeding all count.
@@ -314,6 +307,6 @@ export default async function bench(): Promise<void> {
     }
   } finally {
     server.close();
-    for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+    removeAll();
   }
 }

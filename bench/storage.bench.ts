@@ -1,13 +1,11 @@
 // The storage layer on its own: Node (in-memory engine) and headless Chromium (the worker on OPFS,
 // through the harness build in dist-harness/, persistent profiles).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { serveFolder } from '../e2e/support/staticServer';
 import type { HarnessApi } from '../harness/storage';
 import { CHROMIUM_MISSING, chromiumArgs, findChromium } from '../scripts/find-chromium.mjs';
 import * as storage from '../src/storage';
+import { profileDirs } from './profileDirs';
 import { report, summary } from './stats';
 import { type Figures, measure } from './storageFigures';
 
@@ -82,12 +80,7 @@ async function browser() {
   }
   const { server, url: origin } = await serveFolder('dist-harness');
   const url = `${origin}/storage.html`;
-  const dirs: string[] = [];
-  const newDir = () => {
-    const dir = mkdtempSync(join(tmpdir(), 'kibu-bench-storage-'));
-    dirs.push(dir);
-    return dir;
-  };
+  const { newDir, removeAll } = profileDirs('kibu-bench-storage-');
   try {
     const firstOpen: number[] = [];
     for (let i = 0; i < 5; i++) {
@@ -119,7 +112,7 @@ async function browser() {
     print('browser', figures, firstOpen);
   } finally {
     await new Promise<void>((done) => server.close(() => done()));
-    for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+    removeAll();
   }
 }
 

@@ -1,9 +1,6 @@
 // Seeding, start-up, board load and single edits: in Node against the in-memory SQLite driver,
 // then in headless Chromium on the production build (dist/) with persistent OPFS profiles,
 // read from the app's own User Timing measures.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { SPEECH_STUB } from '../e2e/support/speechStub';
 import { serveFolder } from '../e2e/support/staticServer';
@@ -18,6 +15,7 @@ import { createAppBootstrap, defaultBootstrapDeps } from '../src/vocabulary/appB
 import { seedFromTemplate } from '../src/vocabulary/seeding';
 import { DEFAULT_TEMPLATE_ID, findTemplate, TEMPLATES } from '../src/vocabulary/templates';
 import { quietStores } from '../src/vocabulary/vocabularyTesting';
+import { profileDirs } from './profileDirs';
 import { report, summary } from './stats';
 
 const RUNS = 30;
@@ -149,12 +147,7 @@ async function browser(): Promise<void> {
     return;
   }
   const { server, url } = await serveFolder('dist');
-  const dirs: string[] = [];
-  const newDir = () => {
-    const dir = mkdtempSync(join(tmpdir(), 'kibu-vocab-bench-'));
-    dirs.push(dir);
-    return dir;
-  };
+  const { newDir, removeAll } = profileDirs('kibu-vocab-bench-');
   try {
     const firstStarts: number[] = [];
     const defaultSeeds: number[] = [];
@@ -195,7 +188,7 @@ async function browser(): Promise<void> {
     report('browser: load the 70-button home board', summary(coreLoads), '10 ms');
   } finally {
     server.close();
-    for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+    removeAll();
   }
 }
 

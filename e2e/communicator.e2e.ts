@@ -98,9 +98,8 @@ describe('the communicator', () => {
     await expect.poll(chipNames).toEqual(STARTERS);
     await page.getByRole('button', { name: 'Insert I', exact: true }).click();
     await expect.poll(() => messageBar().getAttribute('aria-label')).toBe('Speak: I');
-    await expect.poll(chipNames).not.toEqual(STARTERS);
-    const next = await chipNames();
-    expect(next.length).toBeGreaterThan(0);
+    // Nothing has followed "i" yet, so these are the corpus row after it.
+    await expect.poll(chipNames).toEqual(['want', 'need', 'like', 'love', 'have', 'can']);
     // A prediction tap commits the word without speaking it.
     expect(await spokenTexts(page)).toEqual(['want', 'more', 'want more']);
   });

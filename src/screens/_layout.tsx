@@ -113,6 +113,9 @@ function RouteError() {
 
 const errorButtonStyle: CSSProperties = {
   ...typography.title,
+  // White on the primary blue is 4:1, enough only for large text: 19px bold counts as large.
+  fontSize: 19,
+  fontWeight: 700,
   minHeight: 48,
   padding: `0 ${spacing.xl}px`,
   border: 'none',

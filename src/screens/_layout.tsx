@@ -1,10 +1,11 @@
-import { type CSSProperties, useEffect } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import {
   createBrowserRouter,
   isRouteErrorResponse,
   Navigate,
   Outlet,
   type RouteObject,
+  useMatches,
   useNavigate,
   useRouteError,
 } from 'react-router';
@@ -12,33 +13,70 @@ import { authStore } from '../account/authStore';
 import { ErrorScreen } from '../components/ErrorScreen';
 import { colors, spacing, typography } from '../theme/theme';
 import CommunicatorScreen from './app';
+import { communicatorMounted, ROUTES } from './routes';
 
-/** The app's screen routes and the query keys each reads. */
-export const ROUTES = {
-  app: { path: '/app', queryKeys: [] },
-  settings: { path: '/settings', queryKeys: [] },
-  auth: { path: '/auth', queryKeys: ['verified'] },
-  accountAction: { path: '/account-action', queryKeys: ['mode', 'oobCode'] },
-  donate: { path: '/donate', queryKeys: ['thanks'] },
-} as const satisfies Record<string, { path: string; queryKeys: readonly string[] }>;
+export { ROUTES } from './routes';
 
 type ScreenModule = { default: React.ComponentType };
 
 // Every route but the communicator loads on demand, so the first screen stays small.
-const lazyScreen = (load: () => Promise<ScreenModule>) => async () => ({
-  Component: (await load()).default,
-});
+const route = (
+  { id, path }: { id: string; path: string },
+  load: () => Promise<ScreenModule>,
+): RouteObject => ({ id, path, lazy: async () => ({ Component: (await load()).default }) });
 
 let accountGateStarted = false;
 
-/** Wraps every route. Starts the account state once, on the first mount. */
+/**
+ * Wraps every route. Starts the account state once, on the first mount. The communicator is
+ * drawn here rather than by its route, so that it stays alive beneath the modal pages pushed
+ * over it.
+ */
 export function RootLayout() {
   useEffect(() => {
     if (accountGateStarted) return;
     accountGateStarted = true;
     authStore.getState().init();
   }, []);
-  return <Outlet />;
+  const matches = useMatches();
+  const screenId = matches[matches.length - 1]?.id;
+  const onCommunicator = screenId === ROUTES.app.id;
+  const [mounted, setMounted] = useState(onCommunicator);
+  const nextMounted = communicatorMounted(screenId, mounted);
+  if (nextMounted !== mounted) setMounted(nextMounted);
+  return (
+    <>
+      {nextMounted && <CommunicatorLayer covered={!onCommunicator} />}
+      <Outlet />
+    </>
+  );
+}
+
+/**
+ * The communicator, out of reach while a modal page covers it: no focus, no taps, no keys, and
+ * nothing read out. Focus goes back where it was when the page closes.
+ */
+function CommunicatorLayer({ covered }: { covered: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const layer = ref.current;
+    if (!layer) return;
+    const remember = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+    };
+    layer.addEventListener('focusin', remember);
+    return () => layer.removeEventListener('focusin', remember);
+  }, []);
+  useEffect(() => {
+    const element = lastFocused.current;
+    if (!covered && element?.isConnected) element.focus({ preventScroll: true });
+  }, [covered]);
+  return (
+    <div ref={ref} inert={covered} aria-hidden={covered || undefined}>
+      <CommunicatorScreen />
+    </div>
+  );
 }
 
 export const routes: RouteObject[] = [
@@ -50,11 +88,12 @@ export const routes: RouteObject[] = [
     children: [
       // No screen lives at the root: a launch there opens the communicator.
       { index: true, element: <Navigate to={ROUTES.app.path} replace /> },
-      { path: ROUTES.app.path, Component: CommunicatorScreen },
-      { path: ROUTES.settings.path, lazy: lazyScreen(() => import('./settings')) },
-      { path: ROUTES.auth.path, lazy: lazyScreen(() => import('./auth')) },
-      { path: ROUTES.accountAction.path, lazy: lazyScreen(() => import('./account-action')) },
-      { path: ROUTES.donate.path, lazy: lazyScreen(() => import('./donate')) },
+      // The layout draws the communicator; its route only names where it is shown.
+      { id: ROUTES.app.id, path: ROUTES.app.path, element: null },
+      route(ROUTES.settings, () => import('./settings')),
+      route(ROUTES.auth, () => import('./auth')),
+      route(ROUTES.accountAction, () => import('./account-action')),
+      route(ROUTES.donate, () => import('./donate')),
       { path: '*', element: <Navigate to={ROUTES.app.path} replace /> },
     ],
   },

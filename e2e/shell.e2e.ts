@@ -45,6 +45,8 @@ describe('routes', () => {
     const header = profile.page.getByRole('banner');
     await header.getByRole('heading', { name: title, level: 1 }).waitFor();
     expect(await backControl().isVisible()).toBe(true);
+    // Opened by its address, the page has no communicator beneath it, not even a hidden one.
+    expect(await profile.page.locator('[aria-label="Open settings"]').count()).toBe(0);
   });
 
   test.each([['/app'], ['/account-action?mode=verifyEmail&oobCode=x']])(
@@ -75,6 +77,56 @@ describe('the header back control', () => {
     expect(await historyLength()).toBe(FRESH_TAB_ENTRIES + 1);
     await profile.page.goForward();
     await profile.page.waitForURL('**/settings');
+  });
+});
+
+describe('the communicator beneath a modal page', () => {
+  const page = () => profile.page;
+  const messageBar = () => page().getByRole('button', { name: /^(Speak: |Message bar, empty)/ });
+
+  test('stays as it was, out of reach, while settings and the donation page are open', async () => {
+    await open('/app');
+    await page()
+      .getByRole('group', { name: 'Universal Core' })
+      .getByRole('button', { name: 'want', exact: true })
+      .click();
+    await expect.poll(() => messageBar().getAttribute('aria-label')).toBe('Speak: want');
+    await page().evaluate(() => {
+      const watched = window as { __sawLoading?: boolean };
+      watched.__sawLoading = false;
+      new MutationObserver(() => {
+        if (document.body.textContent?.includes('Loading Kibu…')) watched.__sawLoading = true;
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+
+    await page().getByRole('button', { name: 'Open settings' }).click();
+    await page().getByRole('heading', { name: 'Settings', exact: true }).waitFor();
+    const covered = page().locator('[inert][aria-hidden="true"]');
+    expect(await covered.locator('[aria-label="Open settings"]').count()).toBe(1);
+    expect(await page().getByRole('button', { name: 'Open settings' }).count()).toBe(0);
+    // Keys meant for the board or the message bar reach neither while the page is open.
+    for (const key of ['Backspace', 'Delete', 'Escape', 'Enter', 'Space', 'a']) {
+      await page().keyboard.press(key);
+    }
+
+    await page().getByRole('button', { name: 'Open the donation page' }).click();
+    await page().getByRole('heading', { name: 'Support Kibu', exact: true }).waitFor();
+    expect(await covered.locator('[aria-label="Open settings"]').count()).toBe(1);
+    await backControl().click();
+    await page().getByRole('heading', { name: 'Settings', exact: true }).waitFor();
+    await backControl().click();
+    await page().waitForURL('**/app');
+
+    const settingsButton = page().getByRole('button', { name: 'Open settings' });
+    await settingsButton.waitFor();
+    expect(await messageBar().getAttribute('aria-label')).toBe('Speak: want');
+    expect(await page().locator('[inert], [aria-hidden="true"] main').count()).toBe(0);
+    const after = await page().evaluate(() => ({
+      sawLoading: (window as { __sawLoading?: boolean }).__sawLoading,
+      startups: performance.getEntriesByName('kibu:startup', 'measure').length,
+      focused: document.activeElement?.getAttribute('aria-label'),
+    }));
+    expect(after).toEqual({ sawLoading: false, startups: 1, focused: 'Open settings' });
   });
 });
 

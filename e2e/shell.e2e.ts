@@ -104,6 +104,20 @@ describe('the communicator beneath a modal page', () => {
     const covered = page().locator('[inert][aria-hidden="true"]');
     expect(await covered.locator('[aria-label="Open settings"]').count()).toBe(1);
     expect(await page().getByRole('button', { name: 'Open settings' }).count()).toBe(0);
+    const onTop = await page().evaluate(() =>
+      [
+        [0.1, 0.1],
+        [0.5, 0.5],
+        [0.9, 0.9],
+      ].map(([x = 0, y = 0]) =>
+        document
+          .elementFromPoint(window.innerWidth * x, window.innerHeight * y)
+          ?.closest('.kibu-modal-page')
+          ? 'modal'
+          : 'beneath',
+      ),
+    );
+    expect(onTop).toEqual(['modal', 'modal', 'modal']);
     // Keys meant for the board or the message bar reach neither while the page is open.
     for (const key of ['Backspace', 'Delete', 'Escape', 'Enter', 'Space', 'a']) {
       await page().keyboard.press(key);

@@ -15,8 +15,6 @@ import { colors, spacing, typography } from '../theme/theme';
 import CommunicatorScreen from './app';
 import { communicatorMounted, ROUTES } from './routes';
 
-export { ROUTES } from './routes';
-
 type ScreenModule = { default: React.ComponentType };
 
 // Every route but the communicator loads on demand, so the first screen stays small.

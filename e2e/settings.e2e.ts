@@ -60,6 +60,8 @@ async function enterPin(pin: string) {
 
 describe('vocabulary library', () => {
   test('lists the four templates; Kibu Core 60 brings its 70-cell home board and the want chain', async () => {
+    await board('Universal Core').getByRole('button', { name: 'want', exact: true }).click();
+    await button('Speak: want').waitFor();
     await openSettings();
     for (const [name, cells, licence] of [
       ['Kibu Starter 12', '12 cells', 'CC0'],
@@ -80,6 +82,12 @@ describe('vocabulary library', () => {
     const home = board('Home');
     await home.waitFor();
     await expect.poll(() => home.getByRole('button').count()).toBe(70);
+    // The communicator stayed up beneath the library: the switch itself moved it to the new home.
+    expect(await button('Message bar, empty').count()).toBe(1);
+    expect(await button('Go to the home page').isDisabled()).toBe(true);
+    expect(
+      await page.evaluate(() => performance.getEntriesByName('kibu:startup', 'measure').length),
+    ).toBe(1);
 
     await home.getByRole('button', { name: 'want', exact: true }).click();
     const things = board('Things');
@@ -87,7 +95,7 @@ describe('vocabulary library', () => {
     await things.getByRole('button', { name: 'juice', exact: true }).click();
     await home.waitFor();
     await button('Speak: want juice').click();
-    await expect.poll(() => spokenTexts(page)).toEqual(['want', 'juice', 'want juice']);
+    await expect.poll(() => spokenTexts(page)).toEqual(['want', 'want', 'juice', 'want juice']);
   });
 });
 
